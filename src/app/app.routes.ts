@@ -1,0 +1,57 @@
+import { Routes } from '@angular/router';
+import { authGuard } from './core/auth/auth-guard';
+import { guestGuard } from './core/auth/guest-guard';
+import { introGuard } from './core/auth/intro-guard';
+
+const placeholder = () =>
+  import('./pages/screen-placeholder-page').then((m) => m.ScreenPlaceholderPage);
+
+/** Matched in this order; there is no catch-all. */
+export const routes: Routes = [
+  { path: 'intro', canActivate: [introGuard], loadComponent: placeholder, data: { title: 'Bienvenue' } },
+  { path: '', redirectTo: 'intro', pathMatch: 'full' },
+  { path: 'register', canActivate: [guestGuard], loadComponent: placeholder, data: { title: 'Inscription' } },
+  { path: 'auth', canActivate: [guestGuard], loadComponent: placeholder, data: { title: 'Bienvenue' } },
+  { path: 'login', canActivate: [guestGuard], loadComponent: placeholder, data: { title: 'Connexion' } },
+  { path: 'profile', canActivate: [authGuard], loadComponent: placeholder, data: { title: 'Profil' } },
+  { path: 'contact-us', loadComponent: placeholder, data: { title: 'Contactez-nous' } },
+  {
+    path: 'home',
+    loadComponent: () => import('./pages/home/home-page').then((m) => m.HomePage),
+    loadChildren: () => import('./pages/home/home-routes').then((m) => m.homeRoutes),
+  },
+  { path: 'settings', loadComponent: placeholder, data: { title: 'Paramètres' } },
+  { path: 'faq', loadComponent: placeholder, data: { title: 'FAQ' } },
+  { path: 'tracking-detail/:id', loadComponent: placeholder, data: { title: 'Suivi du colis' } },
+  { path: 'cost-calculator', loadComponent: placeholder, data: { title: 'Calculateur de coût' } },
+  { path: 'parcels', loadComponent: placeholder, data: { title: 'Mes colis' } },
+  { path: 'pickups', loadComponent: placeholder, data: { title: 'Mes enlèvements' } },
+  {
+    path: 'pickups/create',
+    canActivate: [authGuard],
+    loadComponent: placeholder,
+    data: { title: 'Demander un enlèvement' },
+  },
+  { path: 'pickups/:id', loadComponent: placeholder, data: { title: "Détail de l'enlèvement" } },
+  { path: 'parcels/:id', loadComponent: placeholder, data: { title: 'Détail du colis' } },
+  { path: 'register/success', loadComponent: placeholder, data: { title: 'Inscription réussie' } },
+  { path: 'buy-ship', loadComponent: placeholder, data: { title: 'Buy & Ship' } },
+  {
+    path: 'notifications',
+    canActivate: [authGuard],
+    loadComponent: () =>
+      import('./pages/account/notifications/notifications-page').then((m) => m.NotificationsPage),
+  },
+  {
+    path: 'pricing',
+    loadComponent: () => import('./pages/pricing/pricing/pricing-page').then((m) => m.PricingPage),
+  },
+  {
+    path: 'pricings',
+    loadComponent: () => import('./pages/pricing/pricings/pricings-page').then((m) => m.PricingsPage),
+  },
+  { path: 'term-and-condition', loadComponent: placeholder, data: { title: 'Conditions générales' } },
+  { path: 'privacy-policy', loadComponent: placeholder, data: { title: 'Politique de confidentialité' } },
+  { path: 'ai-agent', loadComponent: placeholder, data: { title: 'Assistant' } },
+  { path: 'contatcs', loadComponent: placeholder, data: { title: 'Contacts' } },
+];

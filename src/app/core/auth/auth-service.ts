@@ -1,0 +1,134 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { DebugLog } from '../logging/debug-log';
+import { PreferencesStore } from '../native/preferences-store';
+import { SecureStore } from '../native/secure-store';
+import { LoginAnswer, LoginBody, RegisterBody, UserRecord } from './user-record';
+
+const TOKEN_KEY = 'auth_token';
+const USER_KEY = 'user_data';
+
+/** The customer's session: token, signed-in user and the signed-in flag views observe. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly http = inject(HttpClient);
+  private readonly secureStore = inject(SecureStore);
+  private readonly preferences = inject(PreferencesStore);
+  private readonly nav = inject(NavController);
+  private readonly log = inject(DebugLog);
+  private readonly baseUrl = environment.apiAuthUrl;
+
+  private readonly authenticatedState = signal(false);
+  private readonly userState = signal<UserRecord | null>(null);
+
+  readonly authenticated = this.authenticatedState.asReadonly();
+  readonly user = this.userState.asReadonly();
+  /** Settles once the session has been restored from storage. */
+  readonly restored: Promise<void>;
+
+  constructor() {
+    this.restored = this.restoreSession();
+  }
+
+  async login(body: LoginBody): Promise<LoginAnswer> {
+    let answer: LoginAnswer;
+    try {
+      answer = await firstValueFrom(
+        this.http.post<LoginAnswer>(`${this.baseUrl}/login`, {
+          email: body.email,
+          password: body.password,
+          device_name: 'app_mobile',
+          guard: 'user',
+        }),
+      );
+    } catch (error) {
+      this.log.failure('Erreur de connexion :', error);
+      throw error;
+    }
+    // Order matters: a screen reached after login must find the token for its first request.
+    await this.saveToken(answer.token);
+    await this.saveUser(answer.user);
+    this.authenticatedState.set(true);
+    return answer;
+  }
+
+  register(body: RegisterBody): Promise<unknown> {
+    return firstValueFrom(this.http.post(`${this.baseUrl}/register`, body));
+  }
+
+  verifyCode(code: string): Promise<unknown> {
+    return firstValueFrom(
+      this.http.post(`${this.baseUrl}/email/verify`, { verification_code: code }),
+    );
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await firstValueFrom(this.http.post(`${this.baseUrl}/logout`, {}));
+    } catch (error) {
+      this.log.failure('Erreur de déconnexion :', error);
+    }
+    this.authenticatedState.set(false);
+    await this.removeToken();
+    this.userState.set(null);
+    await this.nav.navigateRoot('/login');
+  }
+
+  async getUser(): Promise<void> {
+    try {
+      const answer = await firstValueFrom(
+        this.http.get<{ user: UserRecord }>(`${this.baseUrl}/profile`),
+      );
+      await this.saveUser(answer.user);
+    } catch {
+      // A failed refresh changes nothing.
+    }
+  }
+
+  getToken(): Promise<string | null> {
+    return this.secureStore.get(TOKEN_KEY);
+  }
+
+  saveToken(token: string): Promise<void> {
+    return this.secureStore.set(TOKEN_KEY, token);
+  }
+
+  removeToken(): Promise<void> {
+    return this.secureStore.remove(TOKEN_KEY);
+  }
+
+  async saveUser(user: UserRecord): Promise<void> {
+    await this.preferences.set(USER_KEY, JSON.stringify(user));
+    this.userState.set(user);
+  }
+
+  async getUserData(): Promise<UserRecord | null> {
+    const text = await this.preferences.get(USER_KEY);
+    if (!text) return null;
+    try {
+      return JSON.parse(text) as UserRecord;
+    } catch {
+      return null;
+    }
+  }
+
+  async isAuthenticated(): Promise<boolean> {
+    const signedIn = !!(await this.getToken());
+    this.authenticatedState.set(signedIn);
+    return signedIn;
+  }
+
+  private async restoreSession(): Promise<void> {
+    try {
+      const token = await this.getToken();
+      const signedIn = !!token;
+      this.authenticatedState.set(signedIn);
+      this.userState.set(signedIn ? await this.getUserData() : null);
+    } catch (error) {
+      this.log.failure('Session non restaurée :', error);
+    }
+  }
+}

@@ -1,0 +1,103 @@
+import { Injectable, OnDestroy, inject } from '@angular/core';
+import { AlertController, IonRouterOutlet, Platform, ToastController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { DebugLog } from '../logging/debug-log';
+import { AppControl } from '../native/app-control';
+import { DevicePlatform } from '../native/device-platform';
+
+export type ExitMode = 'double-tap' | 'alert';
+
+/** What the navigation history must offer the back-button handler. */
+export type RootHistory = Pick<IonRouterOutlet, 'canGoBack' | 'pop'>;
+
+export const DOUBLE_TAP_TIMEOUT = 2000;
+export const TOAST_DURATION = 3000;
+const BACK_BUTTON_PRIORITY = 10;
+
+/** The hardware back button at the root: a warning first, then a second press closes the app. */
+@Injectable({ providedIn: 'root' })
+export class ExitAppService implements OnDestroy {
+  private readonly ionicPlatform = inject(Platform);
+  private readonly device = inject(DevicePlatform);
+  private readonly appControl = inject(AppControl);
+  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(AlertController);
+  private readonly log = inject(DebugLog);
+
+  tapCount = 0;
+  private resetTimer: ReturnType<typeof setTimeout> | null = null;
+  private registration: Subscription | null = null;
+
+  init(mode: ExitMode = 'double-tap', history: RootHistory): void {
+    this.cleanup();
+    if (!this.device.isNative()) {
+      this.log.debug('ExitAppService: Fonctionne uniquement sur les plateformes natives');
+      return;
+    }
+    this.registration = this.ionicPlatform.backButton.subscribeWithPriority(
+      BACK_BUTTON_PRIORITY,
+      () => void this.handleBackPress(mode, history),
+    );
+  }
+
+  cleanup(): void {
+    this.registration?.unsubscribe();
+    this.registration = null;
+    this.cancelResetTimer();
+    this.tapCount = 0;
+  }
+
+  ngOnDestroy(): void {
+    this.cleanup();
+  }
+
+  async handleBackPress(mode: ExitMode, history: RootHistory): Promise<void> {
+    if (history.canGoBack()) {
+      await history.pop();
+      return;
+    }
+    if (mode === 'alert') {
+      await this.confirmExit();
+      return;
+    }
+    this.cancelResetTimer();
+    this.tapCount += 1;
+    if (this.tapCount >= 2) {
+      this.tapCount = 0;
+      await this.appControl.exit();
+      return;
+    }
+    const toast = await this.toasts.create({
+      message: "Appuyez à nouveau sur le bouton Retour pour quitter l'application",
+      position: 'bottom',
+      duration: TOAST_DURATION,
+      cssClass: ['app-toast', 'toast-neutral'],
+    });
+    void toast.onDidDismiss().then(() => {
+      if (this.tapCount === 1) this.tapCount = 0;
+    });
+    await toast.present();
+    this.resetTimer = setTimeout(() => {
+      this.resetTimer = null;
+      this.tapCount = 0;
+    }, DOUBLE_TAP_TIMEOUT);
+  }
+
+  private async confirmExit(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: "Quitter l'application",
+      subHeader: 'Confirmation',
+      message: "Êtes-vous sûr de vouloir quitter l'application ?",
+      buttons: [
+        { text: 'Non', role: 'cancel' },
+        { text: 'Oui', handler: () => void this.appControl.exit() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private cancelResetTimer(): void {
+    if (this.resetTimer !== null) clearTimeout(this.resetTimer);
+    this.resetTimer = null;
+  }
+}

@@ -1,0 +1,55 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import { DebugLog } from '../logging/debug-log';
+
+export type NoticeLook = 'toast-neutral' | 'toast-danger' | 'toast-warning' | 'toast-info' | 'toast-success';
+
+export interface NoticeOptions {
+  message: string;
+  position?: 'top' | 'middle' | 'bottom';
+  /** Milliseconds; missing or zero means 5000. */
+  duration?: number;
+  /** The look; only `presentToast` takes it from the caller. */
+  cssClass?: NoticeLook | string;
+}
+
+const DEFAULT_DURATION = 5000;
+
+/** Transient notices in five looks (styles in global.scss). Callers never wait for them. */
+@Injectable({ providedIn: 'root' })
+export class ToastService {
+  private readonly toasts = inject(ToastController);
+  private readonly log = inject(DebugLog);
+
+  presentToast(options: NoticeOptions): void {
+    this.show(options, options.cssClass || 'toast-neutral');
+  }
+
+  toastDanger(options: NoticeOptions): void {
+    this.show(options, 'toast-danger');
+  }
+
+  toastWarning(options: NoticeOptions): void {
+    this.show(options, 'toast-warning');
+  }
+
+  toastInfo(options: NoticeOptions): void {
+    this.show(options, 'toast-info');
+  }
+
+  toastSuccess(options: NoticeOptions): void {
+    this.show(options, 'toast-success');
+  }
+
+  private show(options: NoticeOptions, look: string): void {
+    void this.toasts
+      .create({
+        message: options.message,
+        position: options.position || 'top',
+        duration: options.duration || DEFAULT_DURATION,
+        cssClass: ['app-toast', look],
+      })
+      .then((toast) => toast.present())
+      .catch((error: unknown) => this.log.failure('Notice not shown', error));
+  }
+}

@@ -1,0 +1,98 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, filter, firstValueFrom, timeout } from 'rxjs';
+import { DebugLog } from '../logging/debug-log';
+import { DevicePlatform } from '../native/device-platform';
+import { ActionPerformed, PushChannel, PushNotificationSchema } from '../native/push-channel';
+
+export const DEFAULT_TOKEN_WAIT = 10000;
+
+/** The device's push service. Created at start-up but never started by the app itself. */
+@Injectable({ providedIn: 'root' })
+export class PushNotificationService {
+  private readonly push = inject(PushChannel);
+  private readonly device = inject(DevicePlatform);
+  private readonly log = inject(DebugLog);
+
+  isInitialized = false;
+  readonly registrationToken$ = new BehaviorSubject<string | null>(null);
+  readonly notification$ = new BehaviorSubject<PushNotificationSchema | null>(null);
+  readonly notificationAction$ = new BehaviorSubject<ActionPerformed | null>(null);
+
+  async init(): Promise<void> {
+    if (this.isInitialized) return;
+    if (!this.device.isNative()) {
+      this.isInitialized = true;
+      return;
+    }
+    await this.push.onRegistration((token) => this.registrationToken$.next(token.value));
+    await this.push.onRegistrationError((error) => this.log.failure('Push registration error', error));
+    await this.push.onNotification((notification) => this.notification$.next(notification));
+    await this.push.onAction((action) => this.notificationAction$.next(action));
+    if (this.device.isAndroid()) {
+      try {
+        await this.push.createChannel({
+          id: 'default',
+          name: 'General',
+          description: 'Default notification channel',
+          importance: 4,
+          visibility: 1,
+          lights: true,
+          vibration: true,
+        });
+      } catch (error) {
+        this.log.failure('ensureDefaultChannel skipped/failed', error);
+      }
+    }
+    if (await this.checkAndRequestPermissions()) await this.register();
+    this.isInitialized = true;
+  }
+
+  async checkAndRequestPermissions(): Promise<boolean> {
+    const current = await this.push.checkPermissions();
+    if (current.receive === 'granted') return true;
+    const asked = await this.push.requestPermissions();
+    return asked.receive === 'granted';
+  }
+
+  register(): Promise<void> {
+    return this.push.register();
+  }
+
+  async getToken(limitMs = DEFAULT_TOKEN_WAIT): Promise<string | null> {
+    const held = this.registrationToken$.value;
+    if (held) return held;
+    try {
+      if (await this.checkAndRequestPermissions()) await this.register();
+    } catch (error) {
+      this.log.failure('Push registration error', error);
+    }
+    try {
+      return await firstValueFrom(
+        this.registrationToken$.pipe(
+          filter((token): token is string => !!token),
+          timeout(limitMs),
+        ),
+      );
+    } catch {
+      return this.registrationToken$.value;
+    }
+  }
+
+  getCurrentToken(): string | null {
+    return this.registrationToken$.value;
+  }
+
+  async unregister(): Promise<void> {
+    await this.push.unregister();
+    this.registrationToken$.next(null);
+  }
+
+  async getDeliveredNotifications(): Promise<PushNotificationSchema[]> {
+    const delivered = await this.push.getDeliveredNotifications();
+    return delivered.notifications ?? [];
+  }
+
+  removeAllDeliveredNotifications(): Promise<void> {
+    return this.push.removeAllDeliveredNotifications();
+  }
+}

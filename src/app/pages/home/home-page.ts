@@ -1,0 +1,19 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+
+/** The tab container of the home screen: the active tab above a fixed bar of four tabs. */
+@Component({
+  selector: 'app-home-page',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './home-page.html',
+  styleUrl: './home-page.scss',
+})
+export class HomePage {
+  protected readonly tabs = [
+    { tab: 'dashboard', label: 'Accueil', icon: 'fa-house' },
+    { tab: 'tracking', label: 'Tracking', icon: 'fa-location-crosshairs' },
+    { tab: 'departures', label: 'Dates', icon: 'fa-calendar' },
+    { tab: 'menu', label: 'Menu', icon: 'fa-bars' },
+  ] as const;
+}

@@ -1,0 +1,6 @@
+import { AppEnvironment, apiUrls } from './app-environment';
+
+export const environment: AppEnvironment = {
+  production: false,
+  ...apiUrls(),
+};
