@@ -23,7 +23,9 @@ export async function startServer(): Promise<RunningServer> {
       HOST: '127.0.0.1',
       DATABASE_PATH: join(dataDir, 'kestrava.sqlite'),
       UPLOAD_DIR: join(dataDir, 'uploads'),
-      APP_DIR: join(ROOT, 'dist', 'kestrava', 'browser'),
+      APP_DIR: process.env['E2E_APP_DIR']
+        ? resolve(ROOT, process.env['E2E_APP_DIR'])
+        : join(ROOT, 'dist', 'kestrava', 'browser'),
       LOG_LEVEL: 'warn',
       RATE_LIMIT_SCALE: '100',
     },
