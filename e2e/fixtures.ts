@@ -26,7 +26,6 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   // One server per worker, on a free port with a fresh seeded database.
   server: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const server = await startServer();
       await use(server);
@@ -48,7 +47,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(page);
     expect(problems, 'uncaught page errors or console errors').toEqual([]);
   },
-  screens: async ({ page }, use, testInfo) => {
+  screens: async ({ page }, use) => {
     await use({
       async capture(name: string) {
         for (const scheme of ['light', 'dark'] as const) {
@@ -57,14 +56,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           await page.screenshot({ path: `test-results/screens/${name}-${scheme}.png` });
         }
         await setPalette(page, false);
-        void testInfo;
       },
     });
   },
   device: async ({ page, server }, use) => {
     await use({
       async passIntro() {
-        await page.addInitScript(() => localStorage.setItem('CapacitorStorage.introPassed', 'true'));
+        await page.addInitScript(() =>
+          localStorage.setItem('CapacitorStorage.introPassed', 'true'),
+        );
       },
       async signIn(email = DEMO_EMAIL, password = DEMO_PASSWORD) {
         const response = await fetch(`${server.url}/api/v1/user/auth/login`, {
@@ -101,5 +101,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 /** Switches the app's palette the way the theme service does, for screenshots. */
 async function setPalette(page: Page, dark: boolean): Promise<void> {
-  await page.evaluate((on) => document.documentElement.classList.toggle('ion-palette-dark', on), dark);
+  await page.evaluate(
+    (on) => document.documentElement.classList.toggle('ion-palette-dark', on),
+    dark,
+  );
 }

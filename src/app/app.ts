@@ -1,4 +1,11 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, OnInit, inject, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular';
 import { ExitAppService } from './core/exit-app/exit-app-service';
 import { StatusBarControl } from './core/native/status-bar-control';

@@ -30,13 +30,21 @@ export const APP_CONFIG: AppConfig = {
     {
       country: 'France',
       city: 'Aubervilliers',
-      lines: ['Kestrava Transport – Réception Buy & Ship', '14 rue des Gardinoux', '93300 Aubervilliers'],
+      lines: [
+        'Kestrava Transport – Réception Buy & Ship',
+        '14 rue des Gardinoux',
+        '93300 Aubervilliers',
+      ],
       phone: '+33 1 84 60 27 15',
     },
     {
       country: 'Chine',
       city: 'Guangzhou',
-      lines: ['Kestrava Transport – Entrepôt Asie', '88 Huangpu Avenue, Tianhe', 'Guangzhou 510000'],
+      lines: [
+        'Kestrava Transport – Entrepôt Asie',
+        '88 Huangpu Avenue, Tianhe',
+        'Guangzhou 510000',
+      ],
       phone: '+86 20 3888 1200',
     },
   ],

@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 import { DebugLog } from '../logging/debug-log';
 
-export type NoticeLook = 'toast-neutral' | 'toast-danger' | 'toast-warning' | 'toast-info' | 'toast-success';
+export type NoticeLook =
+  'toast-neutral' | 'toast-danger' | 'toast-warning' | 'toast-info' | 'toast-success';
 
 export interface NoticeOptions {
   message: string;

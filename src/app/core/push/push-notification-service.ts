@@ -25,7 +25,9 @@ export class PushNotificationService {
       return;
     }
     await this.push.onRegistration((token) => this.registrationToken$.next(token.value));
-    await this.push.onRegistrationError((error) => this.log.failure('Push registration error', error));
+    await this.push.onRegistrationError((error) =>
+      this.log.failure('Push registration error', error),
+    );
     await this.push.onNotification((notification) => this.notification$.next(notification));
     await this.push.onAction((action) => this.notificationAction$.next(action));
     if (this.device.isAndroid()) {

@@ -1,7 +1,6 @@
 import { Routes } from '@angular/router';
 
-const placeholder = () =>
-  import('../screen-placeholder-page').then((m) => m.ScreenPlaceholderPage);
+const placeholder = () => import('../screen-placeholder-page').then((m) => m.ScreenPlaceholderPage);
 
 /** The four tabs of the home screen. */
 export const homeRoutes: Routes = [

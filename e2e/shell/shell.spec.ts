@@ -1,0 +1,74 @@
+import { expect, test } from '../fixtures.ts';
+
+test('a first launch opens the intro', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/intro$/);
+});
+
+test.describe('returning customer', () => {
+  test.beforeEach(async ({ device }) => device.passIntro());
+
+  test('opens on the dashboard with the first tab highlighted', async ({ page, screens }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home\/dashboard$/);
+    const tabs = page.locator('ion-tab-button');
+    await expect(tabs).toHaveText(['Accueil', 'Tracking', 'Dates', 'Menu']);
+    await expect(tabs.nth(0)).toHaveClass(/tab-selected/);
+    await screens.capture('home-tabs');
+  });
+
+  test('"/home" shows the dashboard and "/home/menu" highlights the fourth tab', async ({
+    page,
+  }) => {
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/home\/dashboard$/);
+    await page.goto('/home/menu');
+    await expect(page.locator('ion-tab-button').nth(3)).toHaveClass(/tab-selected/);
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveCount(1);
+  });
+
+  test('signed out, guarded screens lead to the login screen', async ({ page }) => {
+    for (const path of ['/profile', '/pickups/create', '/notifications']) {
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/login$/);
+    }
+  });
+
+  test('signed in, guest screens lead to the profile', async ({ page, device }) => {
+    await device.signIn();
+    for (const path of ['/login', '/register', '/auth']) {
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/profile$/);
+    }
+    await page.goto('/notifications');
+    await expect(page.locator('ion-title', { hasText: 'Notifications' })).toBeVisible();
+  });
+
+  test('an empty stored token counts as signed out', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('cap_sec_auth_token', ''));
+    await page.goto('/login');
+    await expect(page).toHaveURL(/\/login$/);
+    await page.goto('/profile');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('"/pricing" and "/pricings" show their titles', async ({ page, screens }) => {
+    for (const title of ['pricing', 'pricings']) {
+      await page.goto(`/${title}`);
+      await expect(page.locator('ion-title').first()).toHaveText(title);
+    }
+    await screens.capture('pricings');
+  });
+
+  test('a path outside the table keeps the current screen without an error', async ({ page }) => {
+    await page.goto('/home/menu');
+    await expect(page.locator('ion-tab-button').nth(3)).toHaveClass(/tab-selected/);
+    const result = await page.evaluate(() => {
+      history.pushState({}, '', '/about');
+      dispatchEvent(new PopStateEvent('popstate'));
+      return location.pathname;
+    });
+    expect(result).toBe('/about');
+    await expect(page.locator('ion-tab-button').nth(3)).toHaveClass(/tab-selected/);
+  });
+});

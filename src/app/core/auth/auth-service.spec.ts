@@ -1,0 +1,183 @@
+import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { DebugLog } from '../logging/debug-log';
+import { PreferencesStore } from '../native/preferences-store';
+import { SecureStore } from '../native/secure-store';
+import { fakeStore } from '../native/storage-fakes';
+import { authInterceptor } from './auth-interceptor';
+import { AuthService } from './auth-service';
+
+const AUTH = environment.apiAuthUrl;
+
+function setup(secure: Record<string, string> = {}, preferences: Record<string, string> = {}) {
+  const secureStore = fakeStore(secure);
+  const preferenceStore = fakeStore(preferences);
+  const navigateRoot = vi.fn().mockResolvedValue(true);
+  const failure = vi.fn();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptors([authInterceptor])),
+      provideHttpClientTesting(),
+      { provide: SecureStore, useValue: secureStore },
+      { provide: PreferencesStore, useValue: preferenceStore },
+      { provide: NavController, useValue: { navigateRoot } },
+      { provide: DebugLog, useValue: { debug: vi.fn(), failure } },
+    ],
+  });
+  return {
+    auth: TestBed.inject(AuthService),
+    http: TestBed.inject(HttpTestingController),
+    secureStore,
+    preferenceStore,
+    navigateRoot,
+    failure,
+  };
+}
+
+/** Lets the interceptor's storage read settle so the request reaches the testing backend. */
+const tick = () => new Promise((done) => setTimeout(done));
+
+afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+describe('AuthService session restore', () => {
+  it.each([
+    ['fresh install', {}, {}, false, null],
+    ['token and user', { auth_token: 't1' }, { user_data: '{"id":7}' }, true, { id: 7 }],
+    ['empty token ignores user_data', { auth_token: '' }, { user_data: '{"id":7}' }, false, null],
+    ['unreadable user_data', { auth_token: 't1' }, { user_data: '{oops' }, true, null],
+  ])('%s', async (_, secure, preferences, authenticated, user) => {
+    const { auth } = setup(secure, preferences);
+    expect(auth.authenticated()).toBe(false);
+    await auth.restored;
+    expect(auth.authenticated()).toBe(authenticated);
+    expect(auth.user()).toEqual(user);
+  });
+});
+
+describe('AuthService login and logout', () => {
+  it('stores token, then user, then sets the flag before answering', async () => {
+    const { auth, http, secureStore, preferenceStore } = setup();
+    await auth.restored;
+    const answered = auth.login({ email: 'a@b.fr', password: 'secret1' });
+    await tick();
+    const request = http.expectOne(`${AUTH}/login`);
+    expect(request.request.body).toEqual({
+      email: 'a@b.fr',
+      password: 'secret1',
+      device_name: 'app_mobile',
+      guard: 'user',
+    });
+    expect(request.request.headers.has('Authorization')).toBe(false);
+    request.flush({ token: 'tok', user: { id: 3, name: 'Awa' } });
+    const answer = await answered;
+    expect(answer.token).toBe('tok');
+    expect(secureStore.values.get('auth_token')).toBe('tok');
+    expect(preferenceStore.values.get('user_data')).toBe('{"id":3,"name":"Awa"}');
+    expect(auth.authenticated()).toBe(true);
+    expect(auth.user()).toEqual({ id: 3, name: 'Awa' });
+  });
+
+  it('orders the effects: token, user, flag, then the caller', async () => {
+    const { auth, http, secureStore, preferenceStore } = setup();
+    await auth.restored;
+    const events: string[] = [];
+    const setToken = secureStore.set;
+    secureStore.set = async (k, v) => (
+      events.push(`token:${auth.authenticated()}`),
+      setToken(k, v)
+    );
+    const setUser = preferenceStore.set;
+    preferenceStore.set = async (k, v) => (
+      events.push(`user:${auth.authenticated()}`),
+      setUser(k, v)
+    );
+    const answered = auth.login({ email: 'a@b.fr', password: 'x' }).then(() => {
+      events.push(`caller:${auth.authenticated()}`);
+    });
+    await tick();
+    http.expectOne(`${AUTH}/login`).flush({ token: 'tok', user: { id: 1 } });
+    await answered;
+    expect(events).toEqual(['token:false', 'user:false', 'caller:true']);
+  });
+
+  it('hands a failed login back unchanged and stores nothing', async () => {
+    const { auth, http, secureStore, failure } = setup();
+    await auth.restored;
+    const answered = auth.login({ email: 'a@b.fr', password: 'bad' });
+    await tick();
+    http.expectOne(`${AUTH}/login`).flush({ message: 'no' }, { status: 401, statusText: 'No' });
+    await expect(answered).rejects.toMatchObject({ status: 401 });
+    expect(secureStore.values.has('auth_token')).toBe(false);
+    expect(auth.authenticated()).toBe(false);
+    expect(failure).toHaveBeenCalledWith('Erreur de connexion :', expect.anything());
+  });
+
+  it.each([
+    ['answer', 200],
+    ['failure', 500],
+  ])('signs out locally on a server %s and keeps user_data', async (_, status) => {
+    const { auth, http, secureStore, preferenceStore, navigateRoot } = setup(
+      { auth_token: 'tok' },
+      { user_data: '{"id":1}' },
+    );
+    await auth.restored;
+    const done = auth.logout();
+    await tick();
+    const request = http.expectOne(`${AUTH}/logout`);
+    expect(request.request.headers.get('Authorization')).toBe('Bearer tok');
+    expect(request.request.body).toEqual({});
+    request.flush({}, { status, statusText: 'x' });
+    await done;
+    expect(auth.authenticated()).toBe(false);
+    expect(auth.user()).toBeNull();
+    expect(secureStore.values.has('auth_token')).toBe(false);
+    expect(preferenceStore.values.get('user_data')).toBe('{"id":1}');
+    expect(navigateRoot).toHaveBeenCalledWith('/login');
+  });
+
+  it('isAuthenticated re-reads storage and corrects the flag', async () => {
+    const { auth, secureStore } = setup({ auth_token: 'tok' });
+    await auth.restored;
+    expect(auth.authenticated()).toBe(true);
+    secureStore.values.set('auth_token', '');
+    expect(await auth.isAuthenticated()).toBe(false);
+    expect(auth.authenticated()).toBe(false);
+  });
+});
+
+describe('authInterceptor', () => {
+  it.each([
+    ['a token', 'tok', 'Bearer tok'],
+    ['an empty token', '', null],
+    ['no token', undefined, null],
+  ])('with %s', async (_, token, authorization) => {
+    const { http } = setup(token === undefined ? {} : { auth_token: token });
+    const client = TestBed.inject(HttpClient);
+    const answer = firstValueFrom(
+      client.get('/assets/data/services.json', {
+        headers: { Accept: 'text/plain', 'X-Kept': '1' },
+      }),
+    );
+    await tick();
+    const request = http.expectOne('/assets/data/services.json');
+    expect(request.request.headers.get('Accept')).toBe('application/json');
+    expect(request.request.headers.get('Authorization')).toBe(authorization);
+    expect(request.request.headers.get('X-Kept')).toBe('1');
+    request.flush([]);
+    await answer;
+  });
+
+  it('adds exactly Accept and Authorization', async () => {
+    const { http } = setup({ auth_token: 'tok' });
+    const answer = firstValueFrom(TestBed.inject(HttpClient).get('/x'));
+    await tick();
+    const request = http.expectOne('/x');
+    expect(request.request.headers.keys().sort()).toEqual(['Accept', 'Authorization']);
+    request.flush({});
+    await answer;
+  });
+});
