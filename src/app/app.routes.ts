@@ -8,12 +8,37 @@ const placeholder = () =>
 
 /** Matched in this order; there is no catch-all. */
 export const routes: Routes = [
-  { path: 'intro', canActivate: [introGuard], loadComponent: placeholder, data: { title: 'Bienvenue' } },
+  {
+    path: 'intro',
+    canActivate: [introGuard],
+    loadComponent: placeholder,
+    data: { title: 'Bienvenue' },
+  },
   { path: '', redirectTo: 'intro', pathMatch: 'full' },
-  { path: 'register', canActivate: [guestGuard], loadComponent: placeholder, data: { title: 'Inscription' } },
-  { path: 'auth', canActivate: [guestGuard], loadComponent: placeholder, data: { title: 'Bienvenue' } },
-  { path: 'login', canActivate: [guestGuard], loadComponent: placeholder, data: { title: 'Connexion' } },
-  { path: 'profile', canActivate: [authGuard], loadComponent: placeholder, data: { title: 'Profil' } },
+  {
+    path: 'register',
+    canActivate: [guestGuard],
+    loadComponent: placeholder,
+    data: { title: 'Inscription' },
+  },
+  {
+    path: 'auth',
+    canActivate: [guestGuard],
+    loadComponent: placeholder,
+    data: { title: 'Bienvenue' },
+  },
+  {
+    path: 'login',
+    canActivate: [guestGuard],
+    loadComponent: placeholder,
+    data: { title: 'Connexion' },
+  },
+  {
+    path: 'profile',
+    canActivate: [authGuard],
+    loadComponent: placeholder,
+    data: { title: 'Profil' },
+  },
   { path: 'contact-us', loadComponent: placeholder, data: { title: 'Contactez-nous' } },
   {
     path: 'home',
@@ -48,10 +73,19 @@ export const routes: Routes = [
   },
   {
     path: 'pricings',
-    loadComponent: () => import('./pages/pricing/pricings/pricings-page').then((m) => m.PricingsPage),
+    loadComponent: () =>
+      import('./pages/pricing/pricings/pricings-page').then((m) => m.PricingsPage),
   },
-  { path: 'term-and-condition', loadComponent: placeholder, data: { title: 'Conditions générales' } },
-  { path: 'privacy-policy', loadComponent: placeholder, data: { title: 'Politique de confidentialité' } },
+  {
+    path: 'term-and-condition',
+    loadComponent: placeholder,
+    data: { title: 'Conditions générales' },
+  },
+  {
+    path: 'privacy-policy',
+    loadComponent: placeholder,
+    data: { title: 'Politique de confidentialité' },
+  },
   { path: 'ai-agent', loadComponent: placeholder, data: { title: 'Assistant' } },
   { path: 'contatcs', loadComponent: placeholder, data: { title: 'Contacts' } },
 ];
