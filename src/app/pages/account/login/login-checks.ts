@@ -1,0 +1,17 @@
+import { MESSAGES, MIN_PASSWORD_LENGTH, hasEmailForm } from '../field-checks';
+
+export interface LoginErrors {
+  emailError: string;
+  passwordError: string;
+}
+
+/** The submit checks of the login form; both fields are examined so both messages can show. */
+export function checkLogin(email: string, password: string): LoginErrors {
+  let emailError = '';
+  if (!email) emailError = MESSAGES.emailRequired;
+  else if (!hasEmailForm(email)) emailError = MESSAGES.emailForm;
+  let passwordError = '';
+  if (!password) passwordError = MESSAGES.passwordRequired;
+  else if (password.length < MIN_PASSWORD_LENGTH) passwordError = MESSAGES.passwordLength;
+  return { emailError, passwordError };
+}
