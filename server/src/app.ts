@@ -1,0 +1,76 @@
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { Database } from './db/database.ts';
+import './plugins/context.ts';
+import { errorsPlugin } from './plugins/errors.ts';
+import { securityPlugin } from './plugins/security.ts';
+import { webAppPlugin } from './plugins/web-app.ts';
+import { createRepositories } from './repositories/repositories.ts';
+import { authRoutes } from './routes/auth/auth-routes.ts';
+import { contactRoutes } from './routes/contact/contact-routes.ts';
+import { faqRoutes } from './routes/faq/faq-routes.ts';
+import { freightRoutes } from './routes/freight/freight-routes.ts';
+import { packageRoutes } from './routes/packages/package-routes.ts';
+import { pickupRoutes } from './routes/pickups/pickup-routes.ts';
+import { profileRoutes } from './routes/profile/profile-routes.ts';
+import { teamRoutes } from './routes/teams/team-routes.ts';
+import { trackingRoutes } from './routes/tracking/tracking-routes.ts';
+import type { Settings } from './settings.ts';
+import { readSettings } from './settings.ts';
+
+export const API_PREFIX = '/api/v1/user';
+
+export interface AppOptions {
+  /** An open, migrated database. */
+  db: Database;
+  /** Overrides of the default settings (the environment is not read here). */
+  settings?: Partial<Settings>;
+  logger?: FastifyServerOptions['logger'];
+  now?: () => Date;
+}
+
+/** The whole server as a Fastify instance, not listening yet. */
+export function buildApp(options: AppOptions): FastifyInstance {
+  const settings: Settings = { ...readSettings({}), ...options.settings };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 64 * 1024,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    // Types are checked as sent: "12" is not a number, 12 is not a text. Query and path values
+    // are text, and their schemas say so.
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        allErrors: true,
+        removeAdditional: false,
+        allowUnionTypes: true,
+      },
+    },
+  });
+
+  app.decorate('db', options.db);
+  app.decorate('repos', createRepositories(options.db));
+  app.decorate('settings', settings);
+  app.decorate('now', options.now ?? (() => new Date()));
+  app.decorateRequest('user', null);
+  app.decorateRequest('tokenHash', null);
+
+  app.register(errorsPlugin);
+  app.register(securityPlugin);
+  app.register(webAppPlugin);
+  app.register(
+    async (api) => {
+      api.register(authRoutes, { prefix: '/auth' });
+      api.register(profileRoutes);
+      api.register(packageRoutes);
+      api.register(pickupRoutes);
+      api.register(trackingRoutes);
+      api.register(freightRoutes);
+      api.register(teamRoutes);
+      api.register(faqRoutes);
+      api.register(contactRoutes);
+    },
+    { prefix: API_PREFIX },
+  );
+  return app;
+}

@@ -1,0 +1,14 @@
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+
+export function sha256(value: string): string {
+  return createHash('sha256').update(value).digest('hex');
+}
+
+/** An opaque bearer token; only its SHA-256 is ever stored. */
+export function newAccessToken(): string {
+  return `kst_${randomBytes(32).toString('base64url')}`;
+}
+
+export function newVerificationCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}

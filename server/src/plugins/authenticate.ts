@@ -1,0 +1,26 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { HttpError } from '../lib/http-error.ts';
+import { sha256 } from '../lib/tokens.ts';
+
+const BEARER = /^Bearer\s+(\S+)\s*$/i;
+
+export const unauthenticated = () => new HttpError(401, 'Authentification requise.');
+
+/** Reads the bearer token, if any, without requiring one. */
+export function identify(request: FastifyRequest): void {
+  const header = request.headers.authorization;
+  const token = header ? BEARER.exec(header)?.[1] : undefined;
+  if (!token) return;
+  const tokenHash = sha256(token);
+  const user = request.server.repos.users.findByTokenHash(tokenHash);
+  if (user) {
+    request.user = user;
+    request.tokenHash = tokenHash;
+  }
+}
+
+/** onRequest hook of the routes that serve a signed-in customer only. */
+export async function authenticate(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  identify(request);
+  if (!request.user) throw unauthenticated();
+}

@@ -1,0 +1,21 @@
+import type { Database } from '../db/database.ts';
+import type { Repositories } from '../repositories/repositories.ts';
+import type { UserRow } from '../repositories/user-repository.ts';
+import type { Settings } from '../settings.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Database;
+    repos: Repositories;
+    settings: Settings;
+    /** The current time; tests move it. */
+    now: () => Date;
+  }
+
+  interface FastifyRequest {
+    /** The signed-in customer, set by the authenticate hook. */
+    user: UserRow | null;
+    /** SHA-256 of the bearer token the request came with. */
+    tokenHash: string | null;
+  }
+}

@@ -1,0 +1,244 @@
+import type { Database } from '../db/database.ts';
+import { transaction } from '../db/database.ts';
+
+export interface PickupItemRecord {
+  id: number;
+  product_id: number | null;
+  name: string;
+  quantity: number;
+  price: number;
+  image_path: string | null;
+}
+
+export interface PickupRecord {
+  id: number;
+  pickup_number: string;
+  user_id: number;
+  status: string;
+  date: string;
+  time_slot: string;
+  start_time: string;
+  end_time: string;
+  address: string;
+  latitude: number | null;
+  longitude: number | null;
+  notes: string | null;
+  price: number;
+  is_paid: boolean;
+  created_at: string;
+  updated_at: string;
+  items: PickupItemRecord[];
+  owner: {
+    first_name: string;
+    last_name: string;
+    email: string;
+    phone_number: string;
+    whatsapp_number: string;
+  };
+}
+
+export interface PickupSchedule {
+  date: string;
+  time_slot: string;
+  start_time: string;
+  end_time: string;
+  address: string;
+  latitude: number | null;
+  longitude: number | null;
+  notes: string | null;
+}
+
+export interface NewPickup extends PickupSchedule {
+  user_id: number;
+  status: string;
+  price: number;
+  is_paid: boolean;
+  created_at?: string;
+  items: { product_id: number | null; name: string; quantity: number; price: number; image_path: string | null }[];
+}
+
+export interface ProductRecord {
+  id: number;
+  name: string;
+  description: string;
+  price: number;
+  reel_price: number | null;
+  promoted_price: number | null;
+  quantity: number;
+  image_path: string | null;
+  availability: string;
+}
+
+const SELECT = `SELECT p.*, u.first_name AS u_first_name, u.last_name AS u_last_name,
+    u.email AS u_email, u.phone_number AS u_phone_number, u.whatsapp_number AS u_whatsapp_number
+  FROM pickups p JOIN users u ON u.id = p.user_id`;
+
+export class PickupRepository {
+  readonly #db: Database;
+  readonly #page;
+  readonly #count;
+  readonly #one;
+  readonly #items;
+  readonly #insert;
+  readonly #setNumber;
+  readonly #insertItem;
+  readonly #update;
+  readonly #delete;
+  readonly #products;
+  readonly #productCount;
+  readonly #product;
+
+  constructor(db: Database) {
+    this.#db = db;
+    this.#page = db.prepare(
+      `${SELECT} WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
+    );
+    this.#count = db.prepare('SELECT COUNT(*) AS total FROM pickups WHERE user_id = ?');
+    this.#one = db.prepare(`${SELECT} WHERE p.id = ? AND p.user_id = ?`);
+    this.#items = db.prepare(
+      `SELECT id, pickup_id, product_id, name, quantity, price, image_path
+       FROM pickup_order_items WHERE pickup_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
+    );
+    this.#insert = db.prepare(
+      `INSERT INTO pickups (user_id, status, date, time_slot, start_time, end_time, address,
+         latitude, longitude, notes, price, is_paid, created_at, updated_at)
+       VALUES (:user_id, :status, :date, :time_slot, :start_time, :end_time, :address,
+         :latitude, :longitude, :notes, :price, :is_paid, :now, :now)`,
+    );
+    this.#setNumber = db.prepare('UPDATE pickups SET pickup_number = ? WHERE id = ?');
+    this.#insertItem = db.prepare(
+      `INSERT INTO pickup_order_items (pickup_id, product_id, name, quantity, price, image_path)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    this.#update = db.prepare(
+      `UPDATE pickups SET date = :date, time_slot = :time_slot, start_time = :start_time,
+         end_time = :end_time, address = :address, latitude = :latitude, longitude = :longitude,
+         notes = :notes, updated_at = :now
+       WHERE id = :id AND user_id = :user_id AND status = 'pending'`,
+    );
+    this.#delete = db.prepare(
+      "DELETE FROM pickups WHERE id = ? AND user_id = ? AND status = 'pending'",
+    );
+    this.#products = db.prepare(
+      `SELECT id, name, description, price, reel_price, promoted_price, quantity, image_path,
+         availability
+       FROM pickup_products WHERE is_active = 1 ORDER BY sort_order, id LIMIT ? OFFSET ?`,
+    );
+    this.#productCount = db.prepare(
+      'SELECT COUNT(*) AS total FROM pickup_products WHERE is_active = 1',
+    );
+    this.#product = db.prepare(
+      `SELECT id, name, description, price, reel_price, promoted_price, quantity, image_path,
+         availability
+       FROM pickup_products WHERE id = ? AND is_active = 1`,
+    );
+  }
+
+  #withItems(rows: Record<string, unknown>[]): PickupRecord[] {
+    if (rows.length === 0) return [];
+    const items = this.#items.all(JSON.stringify(rows.map((row) => row['id'])));
+    return rows.map((row) => ({
+      id: row['id'] as number,
+      pickup_number: row['pickup_number'] as string,
+      user_id: row['user_id'] as number,
+      status: row['status'] as string,
+      date: row['date'] as string,
+      time_slot: row['time_slot'] as string,
+      start_time: row['start_time'] as string,
+      end_time: row['end_time'] as string,
+      address: row['address'] as string,
+      latitude: row['latitude'] as number | null,
+      longitude: row['longitude'] as number | null,
+      notes: row['notes'] as string | null,
+      price: row['price'] as number,
+      is_paid: row['is_paid'] === 1,
+      created_at: row['created_at'] as string,
+      updated_at: row['updated_at'] as string,
+      items: items
+        .filter((item) => item['pickup_id'] === row['id'])
+        .map((item) => ({
+          id: item['id'] as number,
+          product_id: item['product_id'] as number | null,
+          name: item['name'] as string,
+          quantity: item['quantity'] as number,
+          price: item['price'] as number,
+          image_path: item['image_path'] as string | null,
+        })),
+      owner: {
+        first_name: row['u_first_name'] as string,
+        last_name: row['u_last_name'] as string,
+        email: row['u_email'] as string,
+        phone_number: row['u_phone_number'] as string,
+        whatsapp_number: row['u_whatsapp_number'] as string,
+      },
+    }));
+  }
+
+  pageForUser(userId: number, limit: number, offset: number): PickupRecord[] {
+    return this.#withItems(this.#page.all(userId, limit, offset));
+  }
+
+  countForUser(userId: number): number {
+    return (this.#count.get(userId) as { total: number }).total;
+  }
+
+  /** The pickup, only when it belongs to this customer. */
+  findForUser(id: number, userId: number): PickupRecord | undefined {
+    const row = this.#one.get(id, userId);
+    return row ? this.#withItems([row])[0] : undefined;
+  }
+
+  /** Inserts the pickup, its reference and its articles as one write. */
+  create(pickup: NewPickup): number {
+    return transaction(this.#db, () => {
+      const result = this.#insert.run({
+        user_id: pickup.user_id,
+        status: pickup.status,
+        date: pickup.date,
+        time_slot: pickup.time_slot,
+        start_time: pickup.start_time,
+        end_time: pickup.end_time,
+        address: pickup.address,
+        latitude: pickup.latitude,
+        longitude: pickup.longitude,
+        notes: pickup.notes,
+        price: pickup.price,
+        is_paid: pickup.is_paid ? 1 : 0,
+        now: pickup.created_at ?? new Date().toISOString(),
+      });
+      const id = Number(result.lastInsertRowid);
+      this.#setNumber.run(`PCK-${String(id).padStart(4, '0')}`, id);
+      for (const item of pickup.items) {
+        this.#insertItem.run(id, item.product_id, item.name, item.quantity, item.price, item.image_path);
+      }
+      return id;
+    });
+  }
+
+  /** Changes a pending pickup of this customer; false when there is none to change. */
+  updatePending(id: number, userId: number, schedule: PickupSchedule): boolean {
+    const result = this.#update.run({
+      ...schedule,
+      id,
+      user_id: userId,
+      now: new Date().toISOString(),
+    });
+    return result.changes === 1;
+  }
+
+  deletePending(id: number, userId: number): boolean {
+    return this.#delete.run(id, userId).changes === 1;
+  }
+
+  productPage(limit: number, offset: number): ProductRecord[] {
+    return this.#products.all(limit, offset) as unknown as ProductRecord[];
+  }
+
+  productCount(): number {
+    return (this.#productCount.get() as { total: number }).total;
+  }
+
+  findProduct(id: number): ProductRecord | undefined {
+    return this.#product.get(id) as ProductRecord | undefined;
+  }
+}

@@ -1,0 +1,33 @@
+import type { Database } from '../db/database.ts';
+import { ContactRepository } from './contact-repository.ts';
+import { FaqRepository } from './faq-repository.ts';
+import { FreightRepository } from './freight-repository.ts';
+import { PackageRepository } from './package-repository.ts';
+import { PickupRepository } from './pickup-repository.ts';
+import { TeamRepository } from './team-repository.ts';
+import { TrackingRepository } from './tracking-repository.ts';
+import { UserRepository } from './user-repository.ts';
+
+export interface Repositories {
+  users: UserRepository;
+  packages: PackageRepository;
+  pickups: PickupRepository;
+  tracking: TrackingRepository;
+  freight: FreightRepository;
+  teams: TeamRepository;
+  faq: FaqRepository;
+  contacts: ContactRepository;
+}
+
+export function createRepositories(db: Database): Repositories {
+  return {
+    users: new UserRepository(db),
+    packages: new PackageRepository(db),
+    pickups: new PickupRepository(db),
+    tracking: new TrackingRepository(db),
+    freight: new FreightRepository(db),
+    teams: new TeamRepository(db),
+    faq: new FaqRepository(db),
+    contacts: new ContactRepository(db),
+  };
+}

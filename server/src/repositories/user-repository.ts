@@ -1,0 +1,198 @@
+import type { Database } from '../db/database.ts';
+import { transaction } from '../db/database.ts';
+
+export interface UserRow {
+  id: number;
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone_number: string;
+  whatsapp_number: string;
+  gender: string;
+  birth_date: string;
+  occupation: string;
+  avatar_path: string | null;
+  password_hash: string;
+  email_verified_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface NewUser {
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone_number: string;
+  whatsapp_number?: string;
+  gender?: string;
+  birth_date?: string;
+  occupation?: string;
+  avatar_path?: string | null;
+  password_hash: string;
+  email_verified_at?: string | null;
+}
+
+export interface ProfileChanges {
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone_number: string;
+  gender: string;
+  birth_date: string;
+  occupation: string;
+}
+
+export class UserRepository {
+  readonly #db: Database;
+  readonly #byId;
+  readonly #byEmail;
+  readonly #insert;
+  readonly #updateProfile;
+  readonly #updatePassword;
+  readonly #updateAvatar;
+  readonly #verify;
+  readonly #counts;
+  readonly #byTokenHash;
+  readonly #insertToken;
+  readonly #deleteToken;
+  readonly #deleteOtherTokens;
+  readonly #upsertCode;
+  readonly #code;
+  readonly #countAttempt;
+  readonly #deleteCode;
+
+  constructor(db: Database) {
+    this.#db = db;
+    this.#byId = db.prepare('SELECT * FROM users WHERE id = ?');
+    this.#byEmail = db.prepare('SELECT * FROM users WHERE email = ?');
+    this.#insert = db.prepare(
+      `INSERT INTO users (first_name, last_name, email, phone_number, whatsapp_number, gender,
+         birth_date, occupation, avatar_path, password_hash, email_verified_at, created_at, updated_at)
+       VALUES (:first_name, :last_name, :email, :phone_number, :whatsapp_number, :gender,
+         :birth_date, :occupation, :avatar_path, :password_hash, :email_verified_at, :now, :now)`,
+    );
+    this.#updateProfile = db.prepare(
+      `UPDATE users SET first_name = :first_name, last_name = :last_name, email = :email,
+         phone_number = :phone_number, gender = :gender, birth_date = :birth_date,
+         occupation = :occupation, updated_at = :now
+       WHERE id = :id`,
+    );
+    this.#updatePassword = db.prepare(
+      'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?',
+    );
+    this.#updateAvatar = db.prepare('UPDATE users SET avatar_path = ?, updated_at = ? WHERE id = ?');
+    this.#verify = db.prepare('UPDATE users SET email_verified_at = ? WHERE id = ?');
+    this.#counts = db.prepare(
+      `SELECT (SELECT COUNT(*) FROM packages WHERE customer_id = :id) AS packages_count,
+              (SELECT COUNT(*) FROM pickups WHERE user_id = :id) AS pickups_count`,
+    );
+    this.#byTokenHash = db.prepare(
+      `SELECT users.* FROM access_tokens JOIN users ON users.id = access_tokens.user_id
+       WHERE access_tokens.token_hash = ?`,
+    );
+    this.#insertToken = db.prepare(
+      'INSERT INTO access_tokens (user_id, token_hash, device_name, created_at) VALUES (?, ?, ?, ?)',
+    );
+    this.#deleteToken = db.prepare('DELETE FROM access_tokens WHERE token_hash = ?');
+    this.#deleteOtherTokens = db.prepare(
+      'DELETE FROM access_tokens WHERE user_id = ? AND token_hash <> ?',
+    );
+    this.#upsertCode = db.prepare(
+      `INSERT INTO email_verifications (user_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
+       ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash,
+         expires_at = excluded.expires_at, attempts = 0`,
+    );
+    this.#code = db.prepare('SELECT * FROM email_verifications WHERE user_id = ?');
+    this.#countAttempt = db.prepare(
+      'UPDATE email_verifications SET attempts = attempts + 1 WHERE user_id = ?',
+    );
+    this.#deleteCode = db.prepare('DELETE FROM email_verifications WHERE user_id = ?');
+  }
+
+  findById(id: number): UserRow | undefined {
+    return this.#byId.get(id) as UserRow | undefined;
+  }
+
+  findByEmail(email: string): UserRow | undefined {
+    return this.#byEmail.get(email) as UserRow | undefined;
+  }
+
+  create(user: NewUser, now = new Date().toISOString()): number {
+    const result = this.#insert.run({
+      first_name: user.first_name,
+      last_name: user.last_name,
+      email: user.email,
+      phone_number: user.phone_number,
+      whatsapp_number: user.whatsapp_number ?? '',
+      gender: user.gender ?? '',
+      birth_date: user.birth_date ?? '',
+      occupation: user.occupation ?? '',
+      avatar_path: user.avatar_path ?? null,
+      password_hash: user.password_hash,
+      email_verified_at: user.email_verified_at ?? null,
+      now,
+    });
+    return Number(result.lastInsertRowid);
+  }
+
+  /** Creates the account and its pending verification code together. */
+  register(user: NewUser, codeHash: string, expiresAt: string): number {
+    return transaction(this.#db, () => {
+      const id = this.create(user);
+      this.#upsertCode.run(id, codeHash, expiresAt);
+      return id;
+    });
+  }
+
+  updateProfile(id: number, changes: ProfileChanges): void {
+    this.#updateProfile.run({ ...changes, id, now: new Date().toISOString() });
+  }
+
+  /** Sets the new password and ends every other session of the customer. */
+  updatePassword(id: number, passwordHash: string, keepTokenHash: string): void {
+    transaction(this.#db, () => {
+      this.#updatePassword.run(passwordHash, new Date().toISOString(), id);
+      this.#deleteOtherTokens.run(id, keepTokenHash);
+    });
+  }
+
+  updateAvatar(id: number, avatarPath: string): void {
+    this.#updateAvatar.run(avatarPath, new Date().toISOString(), id);
+  }
+
+  counts(id: number): { packages_count: number; pickups_count: number } {
+    const row = this.#counts.get({ id }) as { packages_count: number; pickups_count: number };
+    return { packages_count: row.packages_count, pickups_count: row.pickups_count };
+  }
+
+  findByTokenHash(tokenHash: string): UserRow | undefined {
+    return this.#byTokenHash.get(tokenHash) as UserRow | undefined;
+  }
+
+  createToken(userId: number, tokenHash: string, deviceName: string): void {
+    this.#insertToken.run(userId, tokenHash, deviceName, new Date().toISOString());
+  }
+
+  revokeToken(tokenHash: string): void {
+    this.#deleteToken.run(tokenHash);
+  }
+
+  verificationOf(
+    userId: number,
+  ): { code_hash: string; expires_at: string; attempts: number } | undefined {
+    return this.#code.get(userId) as
+      | { code_hash: string; expires_at: string; attempts: number }
+      | undefined;
+  }
+
+  countVerificationAttempt(userId: number): void {
+    this.#countAttempt.run(userId);
+  }
+
+  markVerified(userId: number): void {
+    transaction(this.#db, () => {
+      this.#verify.run(new Date().toISOString(), userId);
+      this.#deleteCode.run(userId);
+    });
+  }
+}

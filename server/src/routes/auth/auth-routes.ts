@@ -1,0 +1,190 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { FieldErrorBag, HttpError, invalid } from '../../lib/http-error.ts';
+import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../../lib/passwords.ts';
+import { newAccessToken, newVerificationCode, sha256 } from '../../lib/tokens.ts';
+import { authenticate, identify } from '../../plugins/authenticate.ts';
+import { perMinute } from '../../plugins/security.ts';
+import { messageResponse } from '../../schemas/common.ts';
+import type { LoginBody, RegisterBody, VerifyBody } from '../../schemas/user.ts';
+import {
+  EMAIL_FORM,
+  MIN_PASSWORD_LENGTH,
+  PHONE_FORM,
+  loginBody,
+  registerBody,
+  toUserRecord,
+  userRecordSchema,
+  verifyBody,
+} from '../../schemas/user.ts';
+
+const CODE_LIFETIME_MS = 30 * 60_000;
+const MAX_CODE_ATTEMPTS = 5;
+
+function checkRegistration(body: RegisterBody, emailTaken: (email: string) => boolean) {
+  const bag = new FieldErrorBag();
+  const firstName = body.first_name?.trim() ?? '';
+  const lastName = body.last_name?.trim() ?? '';
+  const email = body.email?.trim().toLowerCase() ?? '';
+  const phone = body.phone?.trim() ?? '';
+  const password = body.password ?? '';
+  if (!firstName) bag.add('first_name', 'Le prénom est requis.');
+  if (!lastName) bag.add('last_name', 'Le nom est requis.');
+  if (!email) bag.add('email', "L'adresse e-mail est requise.");
+  else if (!EMAIL_FORM.test(email)) bag.add('email', "Format d'e-mail invalide.");
+  else if (emailTaken(email)) bag.add('email', 'Cette adresse e-mail est déjà utilisée.');
+  if (!phone) bag.add('phone', 'Le numéro de téléphone est requis.');
+  else if (!PHONE_FORM.test(phone)) bag.add('phone', 'Format de téléphone invalide.');
+  if (!password) bag.add('password', 'Le mot de passe est requis.');
+  else if (password.length < MIN_PASSWORD_LENGTH) {
+    bag.add('password', 'Le mot de passe doit contenir au moins 6 caractères.');
+  }
+  if ((body.confirm_password ?? '') !== password) {
+    bag.add('confirm_password', 'Les mots de passe ne correspondent pas.');
+  }
+  bag.throwIfAny();
+  return { first_name: firstName, last_name: lastName, email, phone_number: phone, password };
+}
+
+export async function authRoutes(app: FastifyInstance): Promise<void> {
+  const { users } = app.repos;
+  const limits = app.settings.rateLimits;
+
+  app.post<{ Body: LoginBody }>(
+    '/login',
+    {
+      config: perMinute(limits.login),
+      schema: {
+        body: loginBody,
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              token: { type: 'string' },
+              token_type: { type: 'string' },
+              user: userRecordSchema,
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { email, password } = request.body;
+      const user = users.findByEmail(email.trim());
+      const valid = user
+        ? await verifyPassword(password, user.password_hash)
+        : await verifyAgainstDecoy(password);
+      if (!user || !valid) throw new HttpError(401, 'Adresse e-mail ou mot de passe incorrect.');
+      const token = newAccessToken();
+      const deviceName = request.body.device_name?.trim() || 'inconnu';
+      users.createToken(user.id, sha256(token), deviceName);
+      return { token, token_type: 'Bearer', user: toUserRecord(request, user) };
+    },
+  );
+
+  app.post<{ Body: RegisterBody }>(
+    '/register',
+    {
+      config: perMinute(limits.register),
+      schema: {
+        body: registerBody,
+        response: {
+          201: {
+            type: 'object',
+            properties: { message: { type: 'string' }, user: userRecordSchema },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const account = checkRegistration(request.body, (email) => !!users.findByEmail(email));
+      const code = newVerificationCode();
+      const passwordHash = await hashPassword(account.password);
+      const expiresAt = new Date(app.now().getTime() + CODE_LIFETIME_MS).toISOString();
+      let id: number;
+      try {
+        id = users.register(
+          {
+            first_name: account.first_name,
+            last_name: account.last_name,
+            email: account.email,
+            phone_number: account.phone_number,
+            whatsapp_number: account.phone_number,
+            password_hash: passwordHash,
+          },
+          sha256(code),
+          expiresAt,
+        );
+      } catch (error) {
+        // Two registrations of one address at the same moment: the unique index decides.
+        if ((error as { errcode?: number }).errcode === 2067) {
+          throw invalid({ email: ['Cette adresse e-mail est déjà utilisée.'] });
+        }
+        throw error;
+      }
+      // Development outbox: the code is never sent in an answer.
+      request.log.info({ outbox: 'email', to: account.email, verification_code: code }, 'verification code');
+      const user = users.findById(id)!;
+      return reply.status(201).send({
+        message: 'Compte créé. Un code de vérification a été envoyé à votre adresse e-mail.',
+        user: toUserRecord(request, user),
+      });
+    },
+  );
+
+  app.post<{ Body: VerifyBody }>(
+    '/email/verify',
+    {
+      config: perMinute(limits.verify),
+      schema: { body: verifyBody, response: { 200: messageResponse } },
+    },
+    async (request) => {
+      identify(request);
+      const code = request.body.verification_code.trim();
+      const email = request.body.email?.trim();
+      if (!request.user && !email) {
+        throw invalid({ email: ["L'adresse e-mail est requise lorsque vous n'êtes pas connecté."] });
+      }
+      if (!/^\d{6}$/.test(code)) {
+        throw invalid({ verification_code: ['Le code doit contenir 6 chiffres.'] });
+      }
+      const user = request.user ?? users.findByEmail(email!);
+      const rejected = invalid({ verification_code: ['Code invalide ou expiré.'] });
+      if (!user) throw rejected;
+      if (user.email_verified_at) return { message: 'Adresse e-mail déjà vérifiée.' };
+      const pending = users.verificationOf(user.id);
+      if (
+        !pending ||
+        pending.attempts >= MAX_CODE_ATTEMPTS ||
+        Date.parse(pending.expires_at) < app.now().getTime()
+      ) {
+        throw rejected;
+      }
+      const matches = timingSafeEqual(Buffer.from(sha256(code)), Buffer.from(pending.code_hash));
+      if (!matches) {
+        users.countVerificationAttempt(user.id);
+        throw rejected;
+      }
+      users.markVerified(user.id);
+      return { message: 'Adresse e-mail vérifiée.' };
+    },
+  );
+
+  app.post(
+    '/logout',
+    { onRequest: authenticate, schema: { response: { 200: messageResponse } } },
+    async (request) => {
+      users.revokeToken(request.tokenHash!);
+      return { message: 'Déconnexion réussie.' };
+    },
+  );
+
+  app.get(
+    '/profile',
+    {
+      onRequest: authenticate,
+      schema: { response: { 200: { type: 'object', properties: { user: userRecordSchema } } } },
+    },
+    async (request) => ({ user: toUserRecord(request, request.user!) }),
+  );
+}

@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import { FieldErrorBag } from '../../lib/http-error.ts';
+import { perMinute } from '../../plugins/security.ts';
+import { messageResponse, textField } from '../../schemas/common.ts';
+import { EMAIL_FORM } from '../../schemas/user.ts';
+
+export const CONTACT_SUBJECTS = ['general', 'booking', 'tracking', 'complaint', 'other'] as const;
+
+interface ContactBody {
+  first_name?: string;
+  last_name?: string;
+  email?: string;
+  phone_number?: string;
+  subject?: string;
+  message?: string;
+}
+
+export async function contactRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: ContactBody }>(
+    '/contact-us',
+    {
+      config: perMinute(app.settings.rateLimits.contact),
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            first_name: textField(100),
+            last_name: textField(100),
+            email: textField(254),
+            phone_number: textField(30),
+            subject: textField(20),
+            message: textField(5000),
+          },
+        },
+        response: { 201: messageResponse },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      const bag = new FieldErrorBag();
+      const message = {
+        first_name: body.first_name?.trim() ?? '',
+        last_name: body.last_name?.trim() ?? '',
+        email: body.email?.trim() ?? '',
+        phone_number: body.phone_number?.trim() ?? '',
+        subject: body.subject ?? '',
+        message: body.message?.trim() ?? '',
+      };
+      if (!message.first_name) bag.add('first_name', 'Le prénom est requis.');
+      if (!message.last_name) bag.add('last_name', 'Le nom est requis.');
+      if (!message.email) bag.add('email', "L'adresse e-mail est requise.");
+      else if (!EMAIL_FORM.test(message.email)) bag.add('email', "Format d'e-mail invalide.");
+      if (!(CONTACT_SUBJECTS as readonly string[]).includes(message.subject)) {
+        bag.add('subject', 'Veuillez choisir un sujet.');
+      }
+      if (!message.message) bag.add('message', 'Le message est requis.');
+      bag.throwIfAny();
+      app.repos.contacts.save(message);
+      return reply.status(201).send({ message: 'Message envoyé avec succès.' });
+    },
+  );
+}

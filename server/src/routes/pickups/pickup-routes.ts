@@ -1,0 +1,131 @@
+import type { FastifyInstance } from 'fastify';
+import { HttpError, invalid, notFound } from '../../lib/http-error.ts';
+import { pageRequest, paginated } from '../../lib/pagination.ts';
+import { authenticate } from '../../plugins/authenticate.ts';
+import type { IdParams, PageQuery } from '../../schemas/common.ts';
+import { idParams, messageResponse, pageQuery, paginatedOf } from '../../schemas/common.ts';
+import type { NewPickupBody, PickupScheduleBody } from '../../schemas/pickup.ts';
+import {
+  PICKUP_BASE_PRICE,
+  newPickupBody,
+  pickupSchema,
+  pickupUpdateBody,
+  productSchema,
+  toPickup,
+  toProduct,
+} from '../../schemas/pickup.ts';
+import { checkSchedule } from './pickup-schedule.ts';
+
+export async function pickupRoutes(app: FastifyInstance): Promise<void> {
+  const { pickups } = app.repos;
+
+  app.get<{ Querystring: PageQuery }>(
+    '/pickups/products',
+    { schema: { querystring: pageQuery, response: { 200: paginatedOf(productSchema) } } },
+    async (request) => {
+      const page = pageRequest(request.query, 15);
+      const products = pickups.productPage(page.perPage, page.offset);
+      return paginated(
+        products.map((product) => toProduct(request, product)),
+        pickups.productCount(),
+        page,
+      );
+    },
+  );
+
+  app.get<{ Querystring: PageQuery }>(
+    '/pickups',
+    {
+      onRequest: authenticate,
+      schema: { querystring: pageQuery, response: { 200: paginatedOf(pickupSchema) } },
+    },
+    async (request) => {
+      const userId = request.user!.id;
+      const page = pageRequest(request.query);
+      const rows = pickups.pageForUser(userId, page.perPage, page.offset);
+      return paginated(
+        rows.map((row) => toPickup(request, row)),
+        pickups.countForUser(userId),
+        page,
+      );
+    },
+  );
+
+  app.post<{ Body: NewPickupBody }>(
+    '/pickups',
+    {
+      onRequest: authenticate,
+      schema: { body: newPickupBody, response: { 201: pickupSchema } },
+    },
+    async (request, reply) => {
+      const schedule = checkSchedule(request.body, app.now());
+      const items = (request.body.items ?? []).map((wanted, index) => {
+        const product = pickups.findProduct(wanted.product_id);
+        if (!product) throw invalid({ [`items.${index}.product_id`]: ['Ce produit est introuvable.'] });
+        return {
+          product_id: product.id,
+          name: product.name,
+          quantity: wanted.quantity,
+          price: product.promoted_price ?? product.reel_price ?? product.price,
+          image_path: product.image_path,
+        };
+      });
+      // Owner, price, payment and status belong to the server, never to the request body.
+      const id = pickups.create({
+        ...schedule,
+        user_id: request.user!.id,
+        status: 'pending',
+        price: PICKUP_BASE_PRICE,
+        is_paid: false,
+        items,
+      });
+      return reply.status(201).send(toPickup(request, pickups.findForUser(id, request.user!.id)!));
+    },
+  );
+
+  app.get<{ Params: IdParams }>(
+    '/pickups/:id',
+    { onRequest: authenticate, schema: { params: idParams, response: { 200: pickupSchema } } },
+    async (request) => {
+      const pickup = pickups.findForUser(Number(request.params.id), request.user!.id);
+      if (!pickup) throw notFound();
+      return toPickup(request, pickup);
+    },
+  );
+
+  const notPending = (action: string) =>
+    new HttpError(409, `Seul un enlèvement en attente peut être ${action}.`);
+
+  app.put<{ Params: IdParams; Body: PickupScheduleBody }>(
+    '/pickups/:id',
+    {
+      onRequest: authenticate,
+      schema: { params: idParams, body: pickupUpdateBody, response: { 200: pickupSchema } },
+    },
+    async (request) => {
+      const id = Number(request.params.id);
+      const userId = request.user!.id;
+      const current = pickups.findForUser(id, userId);
+      if (!current) throw notFound();
+      if (current.status !== 'pending') throw notPending('modifié');
+      const schedule = checkSchedule(request.body, app.now());
+      if (!pickups.updatePending(id, userId, schedule)) throw notPending('modifié');
+      return toPickup(request, pickups.findForUser(id, userId)!);
+    },
+  );
+
+  app.delete<{ Params: IdParams }>(
+    '/pickups/:id',
+    { onRequest: authenticate, schema: { params: idParams, response: { 200: messageResponse } } },
+    async (request) => {
+      const id = Number(request.params.id);
+      const userId = request.user!.id;
+      const current = pickups.findForUser(id, userId);
+      if (!current) throw notFound();
+      if (current.status !== 'pending' || !pickups.deletePending(id, userId)) {
+        throw notPending('supprimé');
+      }
+      return { message: 'Enlèvement supprimé.' };
+    },
+  );
+}

@@ -1,0 +1,51 @@
+import { randomUUID } from 'node:crypto';
+import { mkdir, unlink, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import { HttpError } from '../../lib/http-error.ts';
+import { detectImageType } from '../../lib/image-type.ts';
+import { UPLOADS_PREFIX } from '../../plugins/web-app.ts';
+import { profileRecordSchema, toProfileRecord } from '../../schemas/user.ts';
+
+export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+const AVATAR_FOLDER = 'avatars';
+
+/** POST /profile/avatar: one image in a multipart form (any field name). */
+export async function avatarRoute(app: FastifyInstance): Promise<void> {
+  await app.register(multipart, {
+    limits: { fileSize: MAX_AVATAR_BYTES, files: 1, fields: 5, fieldSize: 1024, parts: 6 },
+  });
+  const folder = path.join(app.settings.uploadsDir, AVATAR_FOLDER);
+
+  app.post(
+    '/profile/avatar',
+    { schema: { response: { 200: profileRecordSchema } } },
+    async (request) => {
+      if (!request.isMultipart()) {
+        throw new HttpError(415, "L'image doit être envoyée en multipart/form-data.");
+      }
+      const file = await request.file();
+      if (!file) throw new HttpError(422, 'Aucune image reçue.', { avatar: ['Aucune image reçue.'] });
+      const content = await file.toBuffer();
+      const type = detectImageType(content.subarray(0, 16));
+      if (!type) {
+        throw new HttpError(422, "Ce fichier n'est pas une image acceptée.", {
+          avatar: ["L'image doit être au format PNG, JPEG ou WebP."],
+        });
+      }
+      const user = request.user!;
+      const name = `${randomUUID()}.${type.extension}`;
+      await mkdir(folder, { recursive: true });
+      await writeFile(path.join(folder, name), content, { flag: 'wx' });
+      app.repos.users.updateAvatar(user.id, `${UPLOADS_PREFIX}${AVATAR_FOLDER}/${name}`);
+      const previous = user.avatar_path;
+      if (previous?.startsWith(`${UPLOADS_PREFIX}${AVATAR_FOLDER}/`)) {
+        const oldName = path.basename(previous);
+        await unlink(path.join(folder, oldName)).catch(() => undefined);
+      }
+      const updated = app.repos.users.findById(user.id)!;
+      return toProfileRecord(request, updated, app.repos.users.counts(user.id));
+    },
+  );
+}

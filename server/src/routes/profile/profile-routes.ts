@@ -1,0 +1,123 @@
+import type { FastifyInstance } from 'fastify';
+import { isCalendarDate, isoDate } from '../../lib/calendar.ts';
+import { FieldErrorBag, invalid } from '../../lib/http-error.ts';
+import { pageRequest, paginated } from '../../lib/pagination.ts';
+import { hashPassword, verifyPassword } from '../../lib/passwords.ts';
+import { authenticate } from '../../plugins/authenticate.ts';
+import type { PageQuery } from '../../schemas/common.ts';
+import { messageResponse, pageQuery, paginatedOf } from '../../schemas/common.ts';
+import { packageSchema, toPackage } from '../../schemas/package.ts';
+import { pickupSchema, toPickup } from '../../schemas/pickup.ts';
+import type { PasswordBody, ProfileBody } from '../../schemas/user.ts';
+import {
+  EMAIL_FORM,
+  MIN_PASSWORD_LENGTH,
+  PHONE_FORM,
+  passwordBody,
+  profileBody,
+  profileRecordSchema,
+  toProfileRecord,
+} from '../../schemas/user.ts';
+import { avatarRoute } from './avatar-route.ts';
+
+export async function profileRoutes(app: FastifyInstance): Promise<void> {
+  const { users, packages, pickups } = app.repos;
+  app.addHook('onRequest', authenticate);
+
+  app.get('/profile', { schema: { response: { 200: profileRecordSchema } } }, async (request) => {
+    const user = request.user!;
+    return toProfileRecord(request, user, users.counts(user.id));
+  });
+
+  app.post<{ Body: ProfileBody }>(
+    '/profile',
+    { schema: { body: profileBody, response: { 200: profileRecordSchema } } },
+    async (request) => {
+      const user = request.user!;
+      const body = request.body;
+      const bag = new FieldErrorBag();
+      const changes = {
+        first_name: body.first_name.trim(),
+        last_name: body.last_name.trim(),
+        email: body.email.trim().toLowerCase(),
+        phone_number: body.phone_number.trim(),
+        gender: body.gender,
+        birth_date: body.birth_date.trim(),
+        occupation: body.occupation.trim(),
+      };
+      if (!changes.first_name) bag.add('first_name', 'Le prénom est requis.');
+      if (!changes.last_name) bag.add('last_name', 'Le nom est requis.');
+      if (!changes.email) bag.add('email', "L'adresse e-mail est requise.");
+      else if (!EMAIL_FORM.test(changes.email)) bag.add('email', "Format d'e-mail invalide.");
+      else {
+        const holder = users.findByEmail(changes.email);
+        if (holder && holder.id !== user.id) {
+          bag.add('email', 'Cette adresse e-mail est déjà utilisée.');
+        }
+      }
+      if (changes.phone_number && !PHONE_FORM.test(changes.phone_number)) {
+        bag.add('phone_number', 'Format de téléphone invalide.');
+      }
+      if (changes.birth_date) {
+        const today = isoDate(app.now());
+        if (!isCalendarDate(changes.birth_date)) {
+          bag.add('birth_date', 'La date de naissance doit être au format AAAA-MM-JJ.');
+        } else if (changes.birth_date > today || changes.birth_date < '1900-01-01') {
+          bag.add('birth_date', "Cette date de naissance n'est pas plausible.");
+        }
+      }
+      bag.throwIfAny();
+      users.updateProfile(user.id, changes);
+      return toProfileRecord(request, users.findById(user.id)!, users.counts(user.id));
+    },
+  );
+
+  app.post<{ Body: PasswordBody }>(
+    '/profile/password',
+    { schema: { body: passwordBody, response: { 200: messageResponse } } },
+    async (request) => {
+      const user = request.user!;
+      const { current_password: current, new_password: next } = request.body;
+      if (!(await verifyPassword(current, user.password_hash))) {
+        throw invalid({ current_password: ['Le mot de passe actuel est incorrect.'] });
+      }
+      if (next.length < MIN_PASSWORD_LENGTH) {
+        throw invalid({ new_password: ['Le mot de passe doit contenir au moins 6 caractères.'] });
+      }
+      users.updatePassword(user.id, await hashPassword(next), request.tokenHash!);
+      return { message: 'Mot de passe mis à jour.' };
+    },
+  );
+
+  await app.register(avatarRoute);
+
+  app.get<{ Querystring: PageQuery }>(
+    '/profile/packages',
+    { schema: { querystring: pageQuery, response: { 200: paginatedOf(packageSchema) } } },
+    async (request) => {
+      const userId = request.user!.id;
+      const page = pageRequest(request.query);
+      const rows = packages.pageForCustomer(userId, page.perPage, page.offset);
+      return paginated(
+        rows.map((row) => toPackage(request, row)),
+        packages.countForCustomer(userId),
+        page,
+      );
+    },
+  );
+
+  app.get<{ Querystring: PageQuery }>(
+    '/profile/pickups',
+    { schema: { querystring: pageQuery, response: { 200: paginatedOf(pickupSchema) } } },
+    async (request) => {
+      const userId = request.user!.id;
+      const page = pageRequest(request.query);
+      const rows = pickups.pageForUser(userId, page.perPage, page.offset);
+      return paginated(
+        rows.map((row) => toPickup(request, row)),
+        pickups.countForUser(userId),
+        page,
+      );
+    },
+  );
+}

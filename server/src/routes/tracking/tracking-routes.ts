@@ -1,0 +1,53 @@
+import type { FastifyInstance } from 'fastify';
+import { HttpError, invalid } from '../../lib/http-error.ts';
+import { CONTAINER_STATUS_NAMES, labelOf } from '../../lib/labels.ts';
+import { perMinute } from '../../plugins/security.ts';
+import { containerTrackingSchema } from '../../schemas/freight.ts';
+
+const MAX_NUMBER_LENGTH = 64;
+
+export async function trackingRoutes(app: FastifyInstance): Promise<void> {
+  const { tracking } = app.repos;
+  const limit = perMinute(app.settings.rateLimits.tracking);
+
+  // Public: a container and its steps only, never a customer's data.
+  function lookUp(raw: string) {
+    const number = raw.trim();
+    if (!number) throw invalid({ search: ['Le numéro de suivi est requis.'] });
+    const found = tracking.findByNumber(number);
+    if (!found) throw new HttpError(404, 'Aucune information trouvée pour ce numéro de suivi.');
+    return { ...found, status_name: labelOf(CONTAINER_STATUS_NAMES, found.status) };
+  }
+
+  app.get<{ Querystring: { search: string } }>(
+    '/tracking/container',
+    {
+      config: limit,
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['search'],
+          properties: { search: { type: 'string', maxLength: MAX_NUMBER_LENGTH } },
+        },
+        response: { 200: containerTrackingSchema },
+      },
+    },
+    async (request) => lookUp(request.query.search),
+  );
+
+  app.get<{ Params: { number: string } }>(
+    '/trackings/:number',
+    {
+      config: limit,
+      schema: {
+        params: {
+          type: 'object',
+          required: ['number'],
+          properties: { number: { type: 'string', maxLength: MAX_NUMBER_LENGTH } },
+        },
+        response: { 200: containerTrackingSchema },
+      },
+    },
+    async (request) => lookUp(request.params.number),
+  );
+}

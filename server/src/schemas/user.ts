@@ -1,0 +1,160 @@
+import type { FastifyRequest } from 'fastify';
+import { GENDER_NAMES } from '../lib/labels.ts';
+import { mediaUrl } from '../lib/media-url.ts';
+import type { UserRow } from '../repositories/user-repository.ts';
+import { nullableString, textField } from './common.ts';
+
+/** The e-mail form the app checks: something@something.something, no blanks. */
+export const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The phone form the app checks: optional +country code, then 8 or more digits, blanks, hyphens. */
+export const PHONE_FORM = /^(\+[1-9]\d{1,3})?[\s-]?[\d\s-]{8,}$/;
+export const MIN_PASSWORD_LENGTH = 6;
+
+export const userRecordSchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    first_name: { type: 'string' },
+    last_name: { type: 'string' },
+    name: { type: 'string' },
+    email: { type: 'string' },
+    phone_number: { type: 'string' },
+    image_url: nullableString,
+    email_verified_at: nullableString,
+    created_at: { type: 'string' },
+  },
+} as const;
+
+export const profileRecordSchema = {
+  type: 'object',
+  properties: {
+    ...userRecordSchema.properties,
+    gender: { type: 'string' },
+    gender_name: { type: 'string' },
+    birth_date: { type: 'string' },
+    occupation: { type: 'string' },
+    packages_count: { type: 'integer' },
+    pickups_count: { type: 'integer' },
+  },
+} as const;
+
+export function toUserRecord(request: FastifyRequest, user: UserRow) {
+  return {
+    id: user.id,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    name: `${user.first_name} ${user.last_name}`.trim(),
+    email: user.email,
+    phone_number: user.phone_number,
+    image_url: mediaUrl(request, user.avatar_path),
+    email_verified_at: user.email_verified_at,
+    created_at: user.created_at,
+  };
+}
+
+export function toProfileRecord(
+  request: FastifyRequest,
+  user: UserRow,
+  counts: { packages_count: number; pickups_count: number },
+) {
+  return {
+    ...toUserRecord(request, user),
+    image_url: mediaUrl(request, user.avatar_path) ?? '',
+    gender: user.gender,
+    gender_name: GENDER_NAMES[user.gender] ?? '',
+    birth_date: user.birth_date,
+    occupation: user.occupation,
+    ...counts,
+  };
+}
+
+export const loginBody = {
+  type: 'object',
+  required: ['email', 'password'],
+  properties: {
+    email: textField(254),
+    password: textField(200),
+    device_name: textField(100),
+    guard: textField(20),
+  },
+} as const;
+
+export interface LoginBody {
+  email: string;
+  password: string;
+  device_name?: string;
+  guard?: string;
+}
+
+export const registerBody = {
+  type: 'object',
+  properties: {
+    first_name: textField(100),
+    last_name: textField(100),
+    email: textField(254),
+    phone: textField(30),
+    password: textField(200),
+    confirm_password: textField(200),
+  },
+} as const;
+
+export interface RegisterBody {
+  first_name?: string;
+  last_name?: string;
+  email?: string;
+  phone?: string;
+  password?: string;
+  confirm_password?: string;
+}
+
+export const verifyBody = {
+  type: 'object',
+  required: ['verification_code'],
+  properties: {
+    verification_code: textField(20),
+    email: textField(254),
+  },
+} as const;
+
+export interface VerifyBody {
+  verification_code: string;
+  email?: string;
+}
+
+export const profileBody = {
+  type: 'object',
+  required: ['first_name', 'last_name', 'email', 'phone_number', 'gender', 'birth_date', 'occupation'],
+  properties: {
+    first_name: textField(100),
+    last_name: textField(100),
+    email: textField(254),
+    phone_number: textField(30),
+    gender: { type: 'string', enum: ['', 'male', 'female'] },
+    birth_date: textField(10),
+    occupation: textField(100),
+  },
+} as const;
+
+export interface ProfileBody {
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone_number: string;
+  gender: string;
+  birth_date: string;
+  occupation: string;
+}
+
+export const passwordBody = {
+  type: 'object',
+  required: ['current_password', 'new_password'],
+  properties: {
+    current_password: textField(200),
+    new_password: textField(200),
+  },
+} as const;
+
+export interface PasswordBody {
+  current_password: string;
+  new_password: string;
+}

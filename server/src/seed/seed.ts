@@ -1,0 +1,276 @@
+import type { Database } from '../db/database.ts';
+import { transaction } from '../db/database.ts';
+import { addDays, isoDate } from '../lib/calendar.ts';
+import { hashPassword } from '../lib/passwords.ts';
+import { PickupRepository } from '../repositories/pickup-repository.ts';
+import { UserRepository } from '../repositories/user-repository.ts';
+import { PICKUP_BASE_PRICE } from '../schemas/pickup.ts';
+import { FAQ, FREIGHTS, PRODUCTS, ROUTES, TEAM } from './catalog-data.ts';
+import { CONTAINERS, arrivalOf, stepsOf } from './container-data.ts';
+import type { SeedPackage, SeedPickup } from './customer-data.ts';
+import {
+  DEMO_PACKAGES,
+  DEMO_PICKUPS,
+  DEMO_PROFILE,
+  OTHER_CUSTOMER,
+  OTHER_PACKAGES,
+  OTHER_PICKUPS,
+} from './customer-data.ts';
+import { ensureDepartures } from './departure-schedule.ts';
+
+export interface SeedOptions {
+  demoEmail: string;
+  demoPassword: string;
+  /** The day the dates are counted from. */
+  today: Date;
+}
+
+/** Tables holding seeded or customer data, children first. */
+const TABLES = [
+  'contact_messages',
+  'faq_questions',
+  'faq_topics',
+  'team_contacts',
+  'team_members',
+  'pickup_order_items',
+  'pickups',
+  'pickup_products',
+  'packages',
+  'container_steps',
+  'containers',
+  'freight_departures',
+  'freight_routes',
+  'freights',
+  'email_verifications',
+  'access_tokens',
+  'users',
+];
+
+export function isEmpty(db: Database): boolean {
+  const row = db.prepare('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM freights) AS n').get();
+  return row?.['n'] === 0;
+}
+
+export function clearDatabase(db: Database): void {
+  transaction(db, () => {
+    for (const table of TABLES) db.exec(`DELETE FROM ${table}`);
+  });
+}
+
+/** A moment of a seed day: `days` from today at `hour` o'clock. */
+function moment(today: Date, days: number, hour: number): string {
+  const date = addDays(today, days);
+  date.setHours(hour, 0, 0, 0);
+  return date.toISOString();
+}
+
+/** When a record was made: `days` ago, and `rank` minutes earlier, so that ranks keep order. */
+function madeAgo(today: Date, days: number, rank: number): string {
+  return new Date(today.getTime() - days * 86_400_000 - (rank + 1) * 60_000).toISOString();
+}
+
+const money = (amount: number) => Math.round(amount * 100) / 100;
+
+function insertCatalog(db: Database): void {
+  const freight = db.prepare('INSERT INTO freights (id, name, type, description) VALUES (?, ?, ?, ?)');
+  for (const f of FREIGHTS) freight.run(f.id, f.name, f.type, f.description);
+  const route = db.prepare(
+    `INSERT INTO freight_routes (id, name, full_name, origin, destination, freight_id, transit_days)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const r of ROUTES) {
+    route.run(r.id, r.name, r.full_name, r.origin, r.destination, r.freight_id, r.transit_days);
+  }
+  const product = db.prepare(
+    `INSERT INTO pickup_products (name, description, price, reel_price, promoted_price, quantity,
+       image_path, availability, sort_order)
+     VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+  );
+  PRODUCTS.forEach((p, index) =>
+    product.run(p.name, p.description, p.price, p.reel_price, p.promoted_price, p.image, p.availability, index),
+  );
+  const member = db.prepare(
+    `INSERT INTO team_members (first_name, last_name, position, photo_path, phone_number, whatsapp,
+       email, sort_order)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const contact = db.prepare(
+    'INSERT INTO team_contacts (team_member_id, type, key, value, sort_order) VALUES (?, ?, ?, ?, ?)',
+  );
+  TEAM.forEach((t, index) => {
+    const id = member.run(t.first_name, t.last_name, t.position, t.photo, t.phone_number, t.whatsapp, t.email, index)
+      .lastInsertRowid;
+    t.contacts.forEach((c, order) => contact.run(id, c.type, c.key, c.value, order));
+  });
+  const topic = db.prepare('INSERT INTO faq_topics (title, icon, is_active, sort_order) VALUES (?, ?, ?, ?)');
+  const question = db.prepare(
+    'INSERT INTO faq_questions (faq_topic_id, question, answer, is_top, sort_order) VALUES (?, ?, ?, ?, ?)',
+  );
+  FAQ.forEach((t, index) => {
+    const id = topic.run(t.title, t.icon, t.active ? 1 : 0, index).lastInsertRowid;
+    t.questions.forEach((q, order) => question.run(id, q.q, q.a, q.top ? 1 : 0, order));
+  });
+}
+
+function insertContainers(db: Database, today: Date): Map<string, number> {
+  const container = db.prepare(
+    `INSERT INTO containers (name, container_number, tracking_number, status, route_id,
+       departure_date, arrival_date, notes)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const step = db.prepare(
+    `INSERT INTO container_steps (container_id, position, name, is_active, is_completed, config,
+       departure_date, arrival_date)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const ids = new Map<string, number>();
+  for (const c of CONTAINERS) {
+    const id = Number(
+      container.run(
+        c.name,
+        c.container_number,
+        c.tracking_number,
+        c.status,
+        c.route_id,
+        moment(today, c.departs_in, 9),
+        moment(today, arrivalOf(c), 16),
+        c.notes,
+      ).lastInsertRowid,
+    );
+    ids.set(c.tracking_number, id);
+    stepsOf(c).forEach((s, position) =>
+      step.run(
+        id,
+        position + 1,
+        s.name,
+        s.is_active ? 1 : 0,
+        s.is_completed ? 1 : 0,
+        s.config,
+        s.left === null ? null : moment(today, s.left, 8 + position),
+        s.arrived === null ? null : moment(today, s.arrived, 8 + position),
+      ),
+    );
+  }
+  return ids;
+}
+
+function insertPackages(
+  db: Database,
+  today: Date,
+  customerId: number,
+  packages: SeedPackage[],
+  containers: Map<string, number>,
+  firstNumber: number,
+): void {
+  const insert = db.prepare(
+    `INSERT INTO packages (customer_id, owner_user_id, container_id, tracking_number, name, status,
+       category_name, weight, length, width, height, volumetric_weight, is_fragile, is_dangerous,
+       is_perishable, is_insured_declared, is_value_declared, is_home_delivered, value_amount,
+       insured_amount, shipping_amount, total_cost, notes, created_at, updated_at)
+     VALUES (:customer, :owner, :container, :number, :name, :status, :category, :weight, :length,
+       :width, :height, :volumetric, :fragile, :dangerous, :perishable, :insured, :value_declared,
+       :home, :value, :insured_amount, :shipping, :total, :notes, :created, :created)`,
+  );
+  packages.forEach((p, index) => {
+    const [length, width, height] = p.dims;
+    const volumetric = money((length * width * height) / 6000);
+    const route = CONTAINERS.find((c) => c.tracking_number === p.container)?.route_id;
+    const air = route === 1 || route === 2;
+    const shipping = money(air ? Math.max(p.weight, volumetric) * 15 : p.weight * 3 + 10);
+    const insured = p.flags.includes('insured') ? p.value : 0;
+    const home = p.flags.includes('home') ? 15 : 0;
+    insert.run({
+      customer: customerId,
+      owner: p.owned ? customerId : null,
+      container: p.container ? (containers.get(p.container) ?? null) : null,
+      number: `KST-PKG-${String(firstNumber + index).padStart(4, '0')}`,
+      name: p.name,
+      status: p.status,
+      category: p.category,
+      weight: p.weight,
+      length,
+      width,
+      height,
+      volumetric,
+      fragile: p.flags.includes('fragile') ? 1 : 0,
+      dangerous: p.flags.includes('dangerous') ? 1 : 0,
+      perishable: p.flags.includes('perishable') ? 1 : 0,
+      insured: insured > 0 ? 1 : 0,
+      value_declared: p.flags.includes('value') ? 1 : 0,
+      home: home > 0 ? 1 : 0,
+      value: p.flags.includes('value') ? p.value : 0,
+      insured_amount: insured,
+      shipping,
+      total: money(shipping + insured * 0.03 + home),
+      notes: p.notes,
+      created: madeAgo(today, p.age, index),
+    });
+  });
+}
+
+function insertPickups(db: Database, today: Date, userId: number, pickups: SeedPickup[]): void {
+  const repository = new PickupRepository(db);
+  const products = new Map(
+    db
+      .prepare('SELECT id, name, price, reel_price, promoted_price, image_path FROM pickup_products')
+      .all()
+      .map((row) => [row['name'] as string, row]),
+  );
+  const hour = (h: number) => `${String(h).padStart(2, '0')}`;
+  pickups.forEach((p, index) => {
+    repository.create({
+      user_id: userId,
+      status: p.status,
+      date: isoDate(addDays(today, p.in)),
+      time_slot: `${hour(p.slot[0])}h-${hour(p.slot[1])}h`,
+      start_time: `${hour(p.slot[0])}:00`,
+      end_time: `${hour(p.slot[1])}:00`,
+      address: p.address,
+      latitude: p.position?.[0] ?? null,
+      longitude: p.position?.[1] ?? null,
+      notes: p.notes,
+      price: PICKUP_BASE_PRICE,
+      is_paid: p.paid,
+      created_at: madeAgo(today, p.age, index),
+      items: p.items.map(([name, quantity]) => {
+        const product = products.get(name);
+        if (!product) throw new Error(`seed: no product named ${name}`);
+        return {
+          product_id: product['id'] as number,
+          name,
+          quantity,
+          price: (product['promoted_price'] ?? product['reel_price'] ?? product['price']) as number,
+          image_path: product['image_path'] as string | null,
+        };
+      }),
+    });
+  });
+}
+
+/** Fills an empty, migrated database with the demo data. */
+export async function seedDatabase(db: Database, options: SeedOptions): Promise<void> {
+  const { today } = options;
+  const [demoHash, otherHash] = await Promise.all([
+    hashPassword(options.demoPassword),
+    hashPassword(options.demoPassword),
+  ]);
+  transaction(db, () => {
+    const users = new UserRepository(db);
+    const created = madeAgo(today, 400, 0);
+    const demoId = users.create(
+      { ...DEMO_PROFILE, email: options.demoEmail.toLowerCase(), password_hash: demoHash, email_verified_at: created },
+      created,
+    );
+    const otherId = users.create(
+      { ...OTHER_CUSTOMER, password_hash: otherHash, email_verified_at: created },
+      created,
+    );
+    insertCatalog(db);
+    const containers = insertContainers(db, today);
+    insertPackages(db, today, demoId, DEMO_PACKAGES, containers, 1);
+    insertPackages(db, today, otherId, OTHER_PACKAGES, containers, DEMO_PACKAGES.length + 1);
+    insertPickups(db, today, demoId, DEMO_PICKUPS);
+    insertPickups(db, today, otherId, OTHER_PICKUPS);
+    ensureDepartures(db, today);
+  });
+}
