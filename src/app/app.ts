@@ -6,7 +6,8 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ExitAppService } from './core/exit-app/exit-app-service';
 import { StatusBarControl } from './core/native/status-bar-control';
 import { PushNotificationService } from './core/push/push-notification-service';

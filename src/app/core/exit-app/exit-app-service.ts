@@ -1,5 +1,8 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { AlertController, IonRouterOutlet, Platform, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Subscription } from 'rxjs';
 import { DebugLog } from '../logging/debug-log';
 import { AppControl } from '../native/app-control';
