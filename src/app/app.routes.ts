@@ -47,7 +47,13 @@ export const routes: Routes = [
   },
   { path: 'settings', loadComponent: placeholder, data: { title: 'Paramètres' } },
   { path: 'faq', loadComponent: placeholder, data: { title: 'FAQ' } },
-  { path: 'tracking-detail/:id', loadComponent: placeholder, data: { title: 'Suivi du colis' } },
+  {
+    path: 'tracking-detail/:id',
+    loadComponent: () =>
+      import('./pages/tracking/tracking-detail/tracking-detail-page').then(
+        (m) => m.TrackingDetailPage,
+      ),
+  },
   { path: 'cost-calculator', loadComponent: placeholder, data: { title: 'Calculateur de coût' } },
   { path: 'parcels', loadComponent: placeholder, data: { title: 'Mes colis' } },
   { path: 'pickups', loadComponent: placeholder, data: { title: 'Mes enlèvements' } },

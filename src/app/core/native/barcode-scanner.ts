@@ -41,10 +41,7 @@ export class BarcodeScanner {
     return (options) => CapacitorBarcodeScanner.scanBarcode(options);
   }
 
-  private scanOnWeb(
-    scanOnce: ScanOnce,
-    options: Parameters<ScanOnce>[0],
-  ): Promise<string> {
+  private scanOnWeb(scanOnce: ScanOnce, options: Parameters<ScanOnce>[0]): Promise<string> {
     return new Promise<string>((resolve, reject) => {
       let settled = false;
       // The plugin's own close handler fails when the camera never started; ours always ends the wait.

@@ -4,9 +4,20 @@ const placeholder = () => import('../screen-placeholder-page').then((m) => m.Scr
 
 /** The four tabs of the home screen. */
 export const homeRoutes: Routes = [
-  { path: 'dashboard', loadComponent: placeholder, data: { title: 'Accueil' } },
-  { path: 'tracking', loadComponent: placeholder, data: { title: 'Tracking' } },
-  { path: 'departures', loadComponent: placeholder, data: { title: 'Dates' } },
+  {
+    path: 'dashboard',
+    loadComponent: () =>
+      import('../tracking/dashboard/dashboard-page').then((m) => m.DashboardPage),
+  },
+  {
+    path: 'tracking',
+    loadComponent: () => import('../tracking/tracking/tracking-page').then((m) => m.TrackingPage),
+  },
+  {
+    path: 'departures',
+    loadComponent: () =>
+      import('../freight/departures/departures-page').then((m) => m.DeparturesPage),
+  },
   { path: 'menu', loadComponent: placeholder, data: { title: 'Menu' } },
   { path: '', redirectTo: '/home/dashboard', pathMatch: 'full' },
 ];

@@ -1,0 +1,110 @@
+import type { FreightRoute } from '../freight/departure';
+
+/** One step of a container's journey. */
+export interface TrackingStep {
+  id: number | string;
+  name?: string | null;
+  /** The back end may send 0/1 instead of booleans. */
+  is_active?: boolean | number | null;
+  is_completed?: boolean | number | null;
+  /** JSON text of the step's display settings, e.g. {"app_icon":"fa-solid fa-ship"}. */
+  config?: string | null;
+  departure_date?: string | null;
+  arrival_date?: string | null;
+}
+
+/** The whole answer of a container search; every field may be missing. */
+export interface ContainerTracking {
+  name?: string | null;
+  tracking_number?: string | null;
+  status?: string | null;
+  route?: Partial<FreightRoute> | null;
+  arrival_date?: string | null;
+  notes?: string | null;
+  trackings?: TrackingStep[] | null;
+}
+
+/** Container states as the app names them; distinct from the parcel status codes. */
+export type ContainerStatusColor = 'warning' | 'success' | 'medium' | 'danger';
+
+const CONTAINER_STATUSES: Record<string, { label: string; color: ContainerStatusColor }> = {
+  in_transit: { label: 'En Transit', color: 'warning' },
+  delivered: { label: 'Livré', color: 'success' },
+  pending: { label: 'En Attente', color: 'medium' },
+  cancelled: { label: 'Annulé', color: 'danger' },
+};
+
+export interface ContainerStatusView {
+  label: string;
+  color: ContainerStatusColor | null;
+}
+
+export function containerStatus(code: string | null | undefined): ContainerStatusView {
+  if (!code) return { label: 'N/A', color: null };
+  const known = Object.hasOwn(CONTAINER_STATUSES, code) ? CONTAINER_STATUSES[code] : undefined;
+  return known ?? { label: code, color: null };
+}
+
+export type StepState = 'completed' | 'active' | 'waiting';
+
+export const STEP_STATE_LABELS: Record<StepState, string> = {
+  completed: 'Terminé',
+  active: 'En cours',
+  waiting: 'En attente',
+};
+
+export function isOn(flag: boolean | number | null | undefined): boolean {
+  return flag === true || (typeof flag === 'number' && flag !== 0 && !Number.isNaN(flag));
+}
+
+/** Completed wins over active. */
+export function stepState(step: TrackingStep): StepState {
+  if (isOn(step.is_completed)) return 'completed';
+  if (isOn(step.is_active)) return 'active';
+  return 'waiting';
+}
+
+export const DEFAULT_STEP_ICON = 'fa-solid fa-circle';
+
+export function stepIcon(config: string | null | undefined): string {
+  if (!config) return DEFAULT_STEP_ICON;
+  try {
+    const parsed: unknown = JSON.parse(config);
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      const icon = (parsed as Record<string, unknown>)['app_icon'];
+      if (typeof icon === 'string' && icon.trim()) return icon.trim();
+    }
+  } catch {
+    // Not JSON: the default icon.
+  }
+  return DEFAULT_STEP_ICON;
+}
+
+const ROUTE_SEPARATOR = ' - ';
+
+export function routeEnds(name: string | null | undefined): {
+  origin: string;
+  destination: string;
+} {
+  if (typeof name !== 'string') return { origin: 'N/A', destination: 'N/A' };
+  const parts = name.split(ROUTE_SEPARATOR);
+  return { origin: parts[0] || 'N/A', destination: parts[1] || 'N/A' };
+}
+
+export function hasNotes(notes: string | null | undefined): boolean {
+  return typeof notes === 'string' && notes !== 'null' && notes.trim() !== '';
+}
+
+export interface TrackingProgress {
+  total: number;
+  completed: number;
+  percent: number;
+}
+
+export function trackingProgress(steps: unknown): TrackingProgress {
+  if (!Array.isArray(steps) || steps.length === 0) return { total: 0, completed: 0, percent: 0 };
+  const completed = steps.filter((step: TrackingStep) => isOn(step?.is_completed)).length;
+  // Math.round takes halves up, as wanted here.
+  const percent = Math.min(100, Math.max(0, Math.round((completed / steps.length) * 100)));
+  return { total: steps.length, completed, percent };
+}

@@ -1,0 +1,17 @@
+import { parseDate } from '../../core/format/format-service';
+
+const LONG_DATE = new Intl.DateTimeFormat('fr-FR', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
+
+/**
+ * French long date in the device's time zone ("5 mars 2025"). Null when there is no date;
+ * "Invalid Date" when the text does not read as one.
+ */
+export function formatLongDate(value: string | null | undefined): string | null {
+  if (value === null || value === undefined || value.trim() === '') return null;
+  const date = parseDate(value);
+  return date ? LONG_DATE.format(date) : 'Invalid Date';
+}

@@ -1,0 +1,30 @@
+import { HttpParams, type HttpParameterCodec } from '@angular/common/http';
+
+export type QueryValues = Record<string, string | number | boolean>;
+
+/**
+ * Angular's default codec leaves "+", "/", "?", "=" and a few others unencoded, and a bare "+"
+ * reads as a blank on the server: free text ("AB+12") would arrive changed.
+ */
+const strictCodec: HttpParameterCodec = {
+  encodeKey: (key) => encodeURIComponent(key),
+  encodeValue: (value) => encodeURIComponent(value),
+  decodeKey: (key) => decodeURIComponent(key),
+  decodeValue: (value) => decodeURIComponent(value),
+};
+
+/** One query key per member, every key and value fully encoded. */
+export function queryParams(values: QueryValues): HttpParams {
+  let params = new HttpParams({ encoder: strictCodec });
+  for (const [key, value] of Object.entries(values)) params = params.set(key, String(value));
+  return params;
+}
+
+/**
+ * A free-text value as one path segment. "." and ".." would be resolved away by URL parsing
+ * (and "%2E" forms too), so they cannot be carried in a path at all.
+ */
+export function pathSegment(value: string): string {
+  if (value === '.' || value === '..') throw new Error('dot segment refused');
+  return encodeURIComponent(value);
+}

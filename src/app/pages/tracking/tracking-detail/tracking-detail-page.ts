@@ -1,0 +1,110 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline } from 'ionicons/icons';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DebugLog } from '../../../core/logging/debug-log';
+import {
+  ContainerTracking,
+  STEP_STATE_LABELS,
+  TrackingStep,
+  containerStatus,
+  hasNotes,
+  routeEnds,
+  stepIcon,
+  stepState,
+  trackingProgress,
+} from '../container-tracking';
+import { formatLongDate } from '../long-date';
+import { TrackingService } from '../tracking-service';
+
+/** Where a shipment is: container card, notes, progress and the steps of the journey. */
+@Component({
+  selector: 'app-tracking-detail-page',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonChip,
+    IonButton,
+    IonIcon,
+    IonProgressBar,
+    IonSkeletonText,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './tracking-detail-page.html',
+  styleUrl: './tracking-detail-page.scss',
+})
+export class TrackingDetailPage {
+  private readonly trackingService = inject(TrackingService);
+  private readonly log = inject(DebugLog);
+
+  protected readonly trackingId: string = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  protected readonly loading = signal(false);
+  protected readonly tracking = signal<ContainerTracking | null>(null);
+
+  protected readonly status = computed(() => containerStatus(this.tracking()?.status));
+  protected readonly ends = computed(() => routeEnds(this.tracking()?.route?.name));
+  protected readonly freightType = computed(() => this.tracking()?.route?.freight?.name || 'N/A');
+  protected readonly hasNotes = computed(() => hasNotes(this.tracking()?.notes));
+  protected readonly progress = computed(() => trackingProgress(this.tracking()?.trackings));
+  protected readonly steps = computed(() => {
+    const steps = this.tracking()?.trackings;
+    return Array.isArray(steps) ? steps.map((step) => this.stepView(step)) : [];
+  });
+
+  constructor() {
+    addIcons({ alertCircleOutline });
+    void this.loadTracking(this.trackingId);
+  }
+
+  async loadTracking(id: string): Promise<void> {
+    this.loading.set(true);
+    try {
+      const answer = await this.trackingService.getContainerTracking({ search: id });
+      this.tracking.set(answer && typeof answer === 'object' ? answer : null);
+    } catch (error) {
+      this.log.failure('Suivi introuvable :', error);
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  protected refresh(): void {
+    if (this.trackingId) void this.loadTracking(this.trackingId);
+  }
+
+  protected date(value: string | null | undefined): string {
+    return formatLongDate(value) ?? 'N/A';
+  }
+
+  private stepView(step: TrackingStep) {
+    const state = stepState(step);
+    return {
+      id: step.id,
+      name: step.name ?? '',
+      state,
+      stateLabel: STEP_STATE_LABELS[state],
+      icon: stepIcon(step.config),
+      departure: formatLongDate(step.departure_date),
+      arrival: formatLongDate(step.arrival_date),
+    };
+  }
+}
