@@ -56,14 +56,22 @@ describe('messages while typing', () => {
     ['a user name is not an e-mail', emailTypingError('demo'), "Format d'email invalide"],
     ['a full e-mail is fine', emailTypingError('demo@kestrava.fr'), ''],
     ['an empty password shows nothing', passwordTypingError(''), ''],
-    ['5 characters are too short', passwordTypingError('12345'), 'Le mot de passe doit contenir au moins 6 caractères'],
+    [
+      '5 characters are too short',
+      passwordTypingError('12345'),
+      'Le mot de passe doit contenir au moins 6 caractères',
+    ],
     ['6 characters are enough', passwordTypingError('123456'), ''],
     ['one letter is too short a name', nameTypingError('A', 'court'), 'court'],
     ['spaces around one letter still count as one', nameTypingError('  A  ', 'court'), 'court'],
     ['spaces only are too short', nameTypingError('   ', 'court'), 'court'],
     ['two letters make a name', nameTypingError('Al', 'court'), ''],
     ['an empty confirmation shows nothing', confirmationTypingError('', 'secret1'), ''],
-    ['a different confirmation', confirmationTypingError('secret', 'secret1'), 'Les mots de passe ne correspondent pas'],
+    [
+      'a different confirmation',
+      confirmationTypingError('secret', 'secret1'),
+      'Les mots de passe ne correspondent pas',
+    ],
     ['an equal confirmation', confirmationTypingError('secret1', 'secret1'), ''],
   ])('%s', (_, actual, expected) => {
     expect(actual).toBe(expected);

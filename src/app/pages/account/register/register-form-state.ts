@@ -12,7 +12,8 @@ import {
 import { passwordStrength } from './password-strength';
 import { RegisterForm, isRegisterFormValid } from './register-checks';
 
-export type RegisterField = 'firstName' | 'lastName' | 'email' | 'phone' | 'password' | 'confirmPassword';
+export type RegisterField =
+  'firstName' | 'lastName' | 'email' | 'phone' | 'password' | 'confirmPassword';
 
 /** The registration form: texts as typed, their messages while typing and what derives from them. */
 export class RegisterFormState {

@@ -1,0 +1,24 @@
+import { Injectable } from '@angular/core';
+
+const LONG_DATE = new Intl.DateTimeFormat('fr-FR', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
+
+/** Long French dates ("5 mars 2025") of calendar dates. */
+@Injectable({ providedIn: 'root' })
+export class DateService {
+  /** Reads the yyyy-mm-dd start as a calendar date, so no time zone can shift the day. */
+  formatLongDate(value: string | null | undefined): string {
+    if (!value) return '';
+    const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value.trim());
+    if (!match) return '';
+    const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+    const date = new Date(year, month - 1, day);
+    // Reject impossible dates such as 2025-02-30 rather than showing another day.
+    if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
+      return '';
+    return LONG_DATE.format(date);
+  }
+}

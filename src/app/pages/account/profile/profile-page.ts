@@ -1,0 +1,98 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ProfileRecord } from '../../../core/account/profile-record';
+import { ProfileService } from '../../../core/account/profile-service';
+import { AuthService } from '../../../core/auth/auth-service';
+import { DebugLog } from '../../../core/logging/debug-log';
+import { DateService } from './date-service';
+
+export const DEFAULT_AVATAR = 'assets/imgs/default-avatar.svg';
+
+@Component({
+  selector: 'app-profile-page',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './profile-page.html',
+  styleUrl: './profile-page.scss',
+})
+export class ProfilePage {
+  private readonly auth = inject(AuthService);
+  private readonly profiles = inject(ProfileService);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly log = inject(DebugLog);
+  protected readonly dates = inject(DateService);
+
+  protected readonly authenticated = this.auth.authenticated;
+  protected readonly profile = signal<ProfileRecord | null>(null);
+  protected readonly areProfileLoading = signal(false);
+  protected readonly signingOut = signal(false);
+  protected readonly defaultAvatar = DEFAULT_AVATAR;
+  // Rows per card of the loading placeholders, shaped like the profile view.
+  protected readonly skeletonCards = [2, 4, 2].map((rows) =>
+    Array.from({ length: rows }, (_, i) => i),
+  );
+
+  constructor() {
+    // Loads on creation and again each time the customer signs in while the screen lives.
+    effect(() => {
+      if (this.authenticated()) untracked(() => void this.loadProfile());
+    });
+  }
+
+  protected open(url: '/notifications' | '/settings' | '/login' | '/register'): void {
+    void this.nav.navigateForward(url);
+  }
+
+  protected useDefaultAvatar(event: Event): void {
+    const image = event.target as HTMLImageElement;
+    if (!image.src.endsWith(DEFAULT_AVATAR)) image.src = DEFAULT_AVATAR;
+  }
+
+  protected async confirmSignOut(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Se déconnecter',
+      message: 'Voulez-vous vraiment vous déconnecter de votre compte ?',
+      buttons: [
+        { text: 'Annuler', role: 'cancel' },
+        { text: 'Se déconnecter', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'confirm') return;
+    this.signingOut.set(true);
+    try {
+      await this.auth.logout();
+    } finally {
+      this.signingOut.set(false);
+    }
+  }
+
+  private async loadProfile(): Promise<void> {
+    this.areProfileLoading.set(true);
+    try {
+      this.profile.set(await this.profiles.getProfile());
+    } catch (error) {
+      // The previous profile, if any, stays on screen.
+      this.log.failure('Profil non chargé :', error);
+    } finally {
+      this.areProfileLoading.set(false);
+    }
+  }
+}

@@ -1,0 +1,81 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ThemeService } from '../../../core/theme/theme-service';
+import { ProfileUpdateInformationModal } from './profile-update-information-modal';
+import { ProfileUpdatePasswordModal } from './profile-update-password-modal';
+
+type NoticeSwitch = 'isEmailNotification' | 'isPushNotification' | 'isPhoneSmsNotification';
+
+@Component({
+  selector: 'app-settings-page',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonToggle,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './settings-page.html',
+  styleUrl: './settings-page.scss',
+})
+export class SettingsPage {
+  private readonly modals = inject(ModalController);
+  protected readonly theme = inject(ThemeService);
+
+  // Shown and changed by their switches only: neither stored nor sent.
+  protected readonly isEmailNotification = signal(false);
+  protected readonly isPushNotification = signal(false);
+  protected readonly isPhoneSmsNotification = signal(false);
+
+  protected onDarkChange(event: Event): void {
+    void this.theme.toggleChange(checkedOf(event));
+  }
+
+  protected onNoticeChange(name: NoticeSwitch, event: Event): void {
+    this[name].set(checkedOf(event));
+  }
+
+  protected async openInformation(): Promise<void> {
+    const sheet = await this.modals.create({
+      component: ProfileUpdateInformationModal,
+      breakpoints: [0, 0.5, 0.6, 0.9, 0.95],
+      initialBreakpoint: 0.6,
+      expandToScroll: false,
+    });
+    await sheet.present();
+    await sheet.onDidDismiss();
+  }
+
+  protected async openPassword(): Promise<void> {
+    const sheet = await this.modals.create({
+      component: ProfileUpdatePasswordModal,
+      breakpoints: [0, 0.2, 0.3, 0.4, 0.5],
+      initialBreakpoint: 0.3,
+      expandToScroll: false,
+    });
+    await sheet.present();
+    await sheet.onDidDismiss();
+  }
+}
+
+function checkedOf(event: Event): boolean {
+  return !!(event as CustomEvent<{ checked: boolean }>).detail.checked;
+}

@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+
+/** Shown after a successful registration; the new customer signs in from here. */
+@Component({
+  selector: 'app-success-page',
+  imports: [IonContent, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './success-page.html',
+  styleUrl: './success-page.scss',
+})
+export class SuccessPage {
+  private readonly nav = inject(NavController);
+
+  protected readonly features = [
+    { icon: 'fa-truck-fast', text: 'Livraison rapide et sécurisée' },
+    { icon: 'fa-shield-halved', text: 'Suivi en temps réel' },
+    { icon: 'fa-headset', text: 'Support client 24/7' },
+  ] as const;
+
+  protected goTo(url: '/login' | '/home'): void {
+    void this.nav.navigateForward(url);
+  }
+}
