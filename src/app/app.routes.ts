@@ -11,33 +11,28 @@ export const routes: Routes = [
   {
     path: 'intro',
     canActivate: [introGuard],
-    loadComponent: placeholder,
-    data: { title: 'Bienvenue' },
+    loadComponent: () => import('./pages/account/intro/intro-page').then((m) => m.IntroPage),
   },
   { path: '', redirectTo: 'intro', pathMatch: 'full' },
   {
     path: 'register',
     canActivate: [guestGuard],
-    loadComponent: placeholder,
-    data: { title: 'Inscription' },
+    loadComponent: () => import('./pages/account/register/register-page').then((m) => m.RegisterPage),
   },
   {
     path: 'auth',
     canActivate: [guestGuard],
-    loadComponent: placeholder,
-    data: { title: 'Bienvenue' },
+    loadComponent: () => import('./pages/account/auth/auth-page').then((m) => m.AuthPage),
   },
   {
     path: 'login',
     canActivate: [guestGuard],
-    loadComponent: placeholder,
-    data: { title: 'Connexion' },
+    loadComponent: () => import('./pages/account/login/login-page').then((m) => m.LoginPage),
   },
   {
     path: 'profile',
     canActivate: [authGuard],
-    loadComponent: placeholder,
-    data: { title: 'Profil' },
+    loadComponent: () => import('./pages/account/profile/profile-page').then((m) => m.ProfilePage),
   },
   { path: 'contact-us', loadComponent: placeholder, data: { title: 'Contactez-nous' } },
   {
@@ -45,7 +40,10 @@ export const routes: Routes = [
     loadComponent: () => import('./pages/home/home-page').then((m) => m.HomePage),
     loadChildren: () => import('./pages/home/home-routes').then((m) => m.homeRoutes),
   },
-  { path: 'settings', loadComponent: placeholder, data: { title: 'Paramètres' } },
+  {
+    path: 'settings',
+    loadComponent: () => import('./pages/account/settings/settings-page').then((m) => m.SettingsPage),
+  },
   { path: 'faq', loadComponent: placeholder, data: { title: 'FAQ' } },
   {
     path: 'tracking-detail/:id',
@@ -65,7 +63,10 @@ export const routes: Routes = [
   },
   { path: 'pickups/:id', loadComponent: placeholder, data: { title: "Détail de l'enlèvement" } },
   { path: 'parcels/:id', loadComponent: placeholder, data: { title: 'Détail du colis' } },
-  { path: 'register/success', loadComponent: placeholder, data: { title: 'Inscription réussie' } },
+  {
+    path: 'register/success',
+    loadComponent: () => import('./pages/account/success/success-page').then((m) => m.SuccessPage),
+  },
   { path: 'buy-ship', loadComponent: placeholder, data: { title: 'Buy & Ship' } },
   {
     path: 'notifications',
