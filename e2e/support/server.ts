@@ -22,7 +22,7 @@ export async function startServer(): Promise<RunningServer> {
       PORT: String(port),
       HOST: '127.0.0.1',
       DATABASE_PATH: join(dataDir, 'kestrava.sqlite'),
-      UPLOAD_DIR: join(dataDir, 'uploads'),
+      UPLOADS_DIR: join(dataDir, 'uploads'),
       APP_DIR: process.env['E2E_APP_DIR']
         ? resolve(ROOT, process.env['E2E_APP_DIR'])
         : join(ROOT, 'dist', 'kestrava', 'browser'),
