@@ -90,7 +90,9 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
 export function readSettings(env: Env = process.env, cwd = process.cwd()): Settings {
   const databasePath = text(env, 'DATABASE_PATH', path.join('data', 'kestrava.sqlite'));
   const dataDir =
-    databasePath === ':memory:' ? path.resolve(cwd, 'data') : path.dirname(path.resolve(cwd, databasePath));
+    databasePath === ':memory:'
+      ? path.resolve(cwd, 'data')
+      : path.dirname(path.resolve(cwd, databasePath));
   const scale = positiveNumber(env, 'RATE_LIMIT_SCALE', 1);
   const limit = (name: string, fallback: number) =>
     Math.max(1, Math.round(positiveNumber(env, name, fallback) * scale));

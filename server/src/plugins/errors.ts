@@ -58,7 +58,8 @@ export function fieldErrors(issues: SchemaIssue[]): FieldErrors {
       parts.push(String(issue.params['additionalProperty']));
     }
     const field = parts.join('.') || 'body';
-    const message = parts.length === 0 ? 'Le contenu envoyé doit être un objet JSON.' : issueMessage(issue);
+    const message =
+      parts.length === 0 ? 'Le contenu envoyé doit être un objet JSON.' : issueMessage(issue);
     const messages = (errors[field] ??= []);
     if (!messages.includes(message)) messages.push(message);
   }
@@ -73,7 +74,7 @@ const STATUS_MESSAGES: Record<number, string> = {
   405: 'Méthode non autorisée.',
   406: 'Format de réponse non pris en charge.',
   413: 'Le contenu envoyé est trop volumineux.',
-  415: "Type de contenu non pris en charge.",
+  415: 'Type de contenu non pris en charge.',
   429: 'Trop de requêtes. Veuillez réessayer dans un instant.',
 };
 
@@ -85,13 +86,15 @@ const CODE_MESSAGES: Record<string, string> = {
   FST_REQ_FILE_TOO_LARGE: "L'image ne doit pas dépasser 5 Mo.",
   FST_FILES_LIMIT: 'Une seule image est acceptée.',
   FST_PARTS_LIMIT: 'Le formulaire envoyé contient trop de parties.',
-  FST_INVALID_MULTIPART_CONTENT_TYPE: "Le contenu doit être envoyé en multipart/form-data.",
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Le contenu doit être envoyé en multipart/form-data.',
 };
 
 async function errors(app: FastifyInstance): Promise<void> {
   app.setErrorHandler((error: FastifyError & { errors?: FieldErrors }, request, reply) => {
     if (error instanceof HttpError) {
-      const body = error.errors ? { message: error.message, errors: error.errors } : { message: error.message };
+      const body = error.errors
+        ? { message: error.message, errors: error.errors }
+        : { message: error.message };
       return reply.status(error.statusCode).send(body);
     }
     if (error.validation) {
@@ -106,7 +109,10 @@ async function errors(app: FastifyInstance): Promise<void> {
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      const message = (error.code && CODE_MESSAGES[error.code]) ?? STATUS_MESSAGES[status] ?? STATUS_MESSAGES[400];
+      const message =
+        (error.code && CODE_MESSAGES[error.code]) ??
+        STATUS_MESSAGES[status] ??
+        STATUS_MESSAGES[400];
       return reply.status(status).send({ message });
     }
     request.log.error({ err: error }, 'request failed');

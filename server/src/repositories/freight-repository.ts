@@ -49,7 +49,6 @@ export function routeFromRow(row: Row): FreightRoute {
   };
 }
 
-
 export class FreightRepository {
   readonly #freights;
   readonly #routes;

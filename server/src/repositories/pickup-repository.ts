@@ -54,7 +54,13 @@ export interface NewPickup extends PickupSchedule {
   price: number;
   is_paid: boolean;
   created_at?: string;
-  items: { product_id: number | null; name: string; quantity: number; price: number; image_path: string | null }[];
+  items: {
+    product_id: number | null;
+    name: string;
+    quantity: number;
+    price: number;
+    image_path: string | null;
+  }[];
 }
 
 export interface ProductRecord {
@@ -209,7 +215,14 @@ export class PickupRepository {
       const id = Number(result.lastInsertRowid);
       this.#setNumber.run(`PCK-${String(id).padStart(4, '0')}`, id);
       for (const item of pickup.items) {
-        this.#insertItem.run(id, item.product_id, item.name, item.quantity, item.price, item.image_path);
+        this.#insertItem.run(
+          id,
+          item.product_id,
+          item.name,
+          item.quantity,
+          item.price,
+          item.image_path,
+        );
       }
       return id;
     });

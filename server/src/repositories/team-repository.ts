@@ -25,7 +25,8 @@ export class TeamRepository {
   readonly #contacts;
 
   constructor(db: Database) {
-    const columns = 'id, first_name, last_name, position, photo_path, phone_number, whatsapp, email';
+    const columns =
+      'id, first_name, last_name, position, photo_path, phone_number, whatsapp, email';
     this.#all = db.prepare(`SELECT ${columns} FROM team_members ORDER BY sort_order, id`);
     this.#one = db.prepare(`SELECT ${columns} FROM team_members WHERE id = ?`);
     this.#contacts = db.prepare(

@@ -80,7 +80,9 @@ export class UserRepository {
     this.#updatePassword = db.prepare(
       'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?',
     );
-    this.#updateAvatar = db.prepare('UPDATE users SET avatar_path = ?, updated_at = ? WHERE id = ?');
+    this.#updateAvatar = db.prepare(
+      'UPDATE users SET avatar_path = ?, updated_at = ? WHERE id = ?',
+    );
     this.#verify = db.prepare('UPDATE users SET email_verified_at = ? WHERE id = ?');
     this.#counts = db.prepare(
       `SELECT (SELECT COUNT(*) FROM packages WHERE customer_id = :id) AS packages_count,
@@ -181,8 +183,7 @@ export class UserRepository {
     userId: number,
   ): { code_hash: string; expires_at: string; attempts: number } | undefined {
     return this.#code.get(userId) as
-      | { code_hash: string; expires_at: string; attempts: number }
-      | undefined;
+      { code_hash: string; expires_at: string; attempts: number } | undefined;
   }
 
   countVerificationAttempt(userId: number): void {

@@ -93,7 +93,8 @@ export function toPickup(request: FastifyRequest, record: PickupRecord) {
     price: record.price,
     total_price: money(record.price + itemsTotal),
     is_paid: record.is_paid,
-    order: items.length === 0 ? null : { items_count: items.length, total_price: itemsTotal, items },
+    order:
+      items.length === 0 ? null : { items_count: items.length, total_price: itemsTotal, items },
     ownable: {
       name: `${record.owner.first_name} ${record.owner.last_name}`.trim(),
       email: record.owner.email,

@@ -123,7 +123,15 @@ export interface VerifyBody {
 
 export const profileBody = {
   type: 'object',
-  required: ['first_name', 'last_name', 'email', 'phone_number', 'gender', 'birth_date', 'occupation'],
+  required: [
+    'first_name',
+    'last_name',
+    'email',
+    'phone_number',
+    'gender',
+    'birth_date',
+    'occupation',
+  ],
   properties: {
     first_name: textField(100),
     last_name: textField(100),

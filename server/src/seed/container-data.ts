@@ -8,7 +8,11 @@ interface StepTemplate {
 }
 
 const SEA_FRANCE: StepTemplate[] = [
-  { name: 'Réception des colis à l’entrepôt de Gennevilliers', icon: 'fa-solid fa-warehouse', day: -10 },
+  {
+    name: 'Réception des colis à l’entrepôt de Gennevilliers',
+    icon: 'fa-solid fa-warehouse',
+    day: -10,
+  },
   { name: 'Empotage du conteneur', icon: 'fa-solid fa-boxes-stacked', day: -3 },
   { name: 'Départ du port du Havre', icon: 'fa-solid fa-ship', day: 0 },
   { name: 'Arrivée au port d’Abidjan', icon: 'fa-solid fa-anchor', day: 21 },

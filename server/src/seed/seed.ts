@@ -47,7 +47,9 @@ const TABLES = [
 ];
 
 export function isEmpty(db: Database): boolean {
-  const row = db.prepare('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM freights) AS n').get();
+  const row = db
+    .prepare('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM freights) AS n')
+    .get();
   return row?.['n'] === 0;
 }
 
@@ -72,7 +74,9 @@ function madeAgo(today: Date, days: number, rank: number): string {
 const money = (amount: number) => Math.round(amount * 100) / 100;
 
 function insertCatalog(db: Database): void {
-  const freight = db.prepare('INSERT INTO freights (id, name, type, description) VALUES (?, ?, ?, ?)');
+  const freight = db.prepare(
+    'INSERT INTO freights (id, name, type, description) VALUES (?, ?, ?, ?)',
+  );
   for (const f of FREIGHTS) freight.run(f.id, f.name, f.type, f.description);
   const route = db.prepare(
     `INSERT INTO freight_routes (id, name, full_name, origin, destination, freight_id, transit_days)
@@ -87,7 +91,16 @@ function insertCatalog(db: Database): void {
      VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?)`,
   );
   PRODUCTS.forEach((p, index) =>
-    product.run(p.name, p.description, p.price, p.reel_price, p.promoted_price, p.image, p.availability, index),
+    product.run(
+      p.name,
+      p.description,
+      p.price,
+      p.reel_price,
+      p.promoted_price,
+      p.image,
+      p.availability,
+      index,
+    ),
   );
   const member = db.prepare(
     `INSERT INTO team_members (first_name, last_name, position, photo_path, phone_number, whatsapp,
@@ -98,11 +111,21 @@ function insertCatalog(db: Database): void {
     'INSERT INTO team_contacts (team_member_id, type, key, value, sort_order) VALUES (?, ?, ?, ?, ?)',
   );
   TEAM.forEach((t, index) => {
-    const id = member.run(t.first_name, t.last_name, t.position, t.photo, t.phone_number, t.whatsapp, t.email, index)
-      .lastInsertRowid;
+    const id = member.run(
+      t.first_name,
+      t.last_name,
+      t.position,
+      t.photo,
+      t.phone_number,
+      t.whatsapp,
+      t.email,
+      index,
+    ).lastInsertRowid;
     t.contacts.forEach((c, order) => contact.run(id, c.type, c.key, c.value, order));
   });
-  const topic = db.prepare('INSERT INTO faq_topics (title, icon, is_active, sort_order) VALUES (?, ?, ?, ?)');
+  const topic = db.prepare(
+    'INSERT INTO faq_topics (title, icon, is_active, sort_order) VALUES (?, ?, ?, ?)',
+  );
   const question = db.prepare(
     'INSERT INTO faq_questions (faq_topic_id, question, answer, is_top, sort_order) VALUES (?, ?, ?, ?, ?)',
   );
@@ -212,7 +235,9 @@ function insertPickups(db: Database, today: Date, userId: number, pickups: SeedP
   const repository = new PickupRepository(db);
   const products = new Map(
     db
-      .prepare('SELECT id, name, price, reel_price, promoted_price, image_path FROM pickup_products')
+      .prepare(
+        'SELECT id, name, price, reel_price, promoted_price, image_path FROM pickup_products',
+      )
       .all()
       .map((row) => [row['name'] as string, row]),
   );
@@ -258,7 +283,12 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
     const users = new UserRepository(db);
     const created = madeAgo(today, 400, 0);
     const demoId = users.create(
-      { ...DEMO_PROFILE, email: options.demoEmail.toLowerCase(), password_hash: demoHash, email_verified_at: created },
+      {
+        ...DEMO_PROFILE,
+        email: options.demoEmail.toLowerCase(),
+        password_hash: demoHash,
+        email_verified_at: created,
+      },
       created,
     );
     const otherId = users.create(

@@ -123,7 +123,10 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         throw error;
       }
       // Development outbox: the code is never sent in an answer.
-      request.log.info({ outbox: 'email', to: account.email, verification_code: code }, 'verification code');
+      request.log.info(
+        { outbox: 'email', to: account.email, verification_code: code },
+        'verification code',
+      );
       const user = users.findById(id)!;
       return reply.status(201).send({
         message: 'Compte créé. Un code de vérification a été envoyé à votre adresse e-mail.',
@@ -143,7 +146,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       const code = request.body.verification_code.trim();
       const email = request.body.email?.trim();
       if (!request.user && !email) {
-        throw invalid({ email: ["L'adresse e-mail est requise lorsque vous n'êtes pas connecté."] });
+        throw invalid({
+          email: ["L'adresse e-mail est requise lorsque vous n'êtes pas connecté."],
+        });
       }
       if (!/^\d{6}$/.test(code)) {
         throw invalid({ verification_code: ['Le code doit contenir 6 chiffres.'] });

@@ -61,7 +61,8 @@ export async function pickupRoutes(app: FastifyInstance): Promise<void> {
       const schedule = checkSchedule(request.body, app.now());
       const items = (request.body.items ?? []).map((wanted, index) => {
         const product = pickups.findProduct(wanted.product_id);
-        if (!product) throw invalid({ [`items.${index}.product_id`]: ['Ce produit est introuvable.'] });
+        if (!product)
+          throw invalid({ [`items.${index}.product_id`]: ['Ce produit est introuvable.'] });
         return {
           product_id: product.id,
           name: product.name,

@@ -26,7 +26,8 @@ export async function avatarRoute(app: FastifyInstance): Promise<void> {
         throw new HttpError(415, "L'image doit être envoyée en multipart/form-data.");
       }
       const file = await request.file();
-      if (!file) throw new HttpError(422, 'Aucune image reçue.', { avatar: ['Aucune image reçue.'] });
+      if (!file)
+        throw new HttpError(422, 'Aucune image reçue.', { avatar: ['Aucune image reçue.'] });
       const content = await file.toBuffer();
       const type = detectImageType(content.subarray(0, 16));
       if (!type) {

@@ -1,0 +1,87 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildApp } from '../../src/app.ts';
+import type { Database } from '../../src/db/database.ts';
+import { migrate, openDatabase } from '../../src/db/database.ts';
+import { seedDatabase } from '../../src/seed/seed.ts';
+import type { Settings } from '../../src/settings.ts';
+import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../src/settings.ts';
+
+export const API = '/api/v1/user';
+export const DEMO = { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD };
+export const OTHER = { email: 'issouf.kabore@kestrava.fr', password: DEFAULT_DEMO_PASSWORD };
+
+export interface Built {
+  app: FastifyInstance;
+  db: Database;
+  /** Log lines written by the server, parsed. */
+  logs: Record<string, unknown>[];
+}
+
+interface BuildOptions {
+  settings?: Partial<Settings>;
+  now?: () => Date;
+  seed?: boolean;
+}
+
+/** A server on a fresh in-memory database (seeded unless told otherwise), closed after the test. */
+/** What `build` needs of a test or a suite: a way to clean up after it. */
+export interface Cleanup {
+  after(fn: () => Promise<void>): void;
+}
+
+export async function build(t: Cleanup, options: BuildOptions = {}): Promise<Built> {
+  const db = openDatabase(':memory:');
+  migrate(db);
+  const now = options.now ?? (() => new Date());
+  if (options.seed !== false) {
+    await seedDatabase(db, { demoEmail: DEMO.email, demoPassword: DEMO.password, today: now() });
+  }
+  const uploadsDir = mkdtempSync(path.join(tmpdir(), 'kestrava-uploads-'));
+  const logs: Record<string, unknown>[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      for (const line of String(chunk).split('\n').filter(Boolean)) logs.push(JSON.parse(line));
+      done();
+    },
+  });
+  const app = buildApp({
+    db,
+    now,
+    logger: { level: 'info', stream },
+    settings: {
+      uploadsDir,
+      appDir: path.join(uploadsDir, 'no-app-here'),
+      ...options.settings,
+    },
+  });
+  t.after(async () => {
+    await app.close();
+    db.close();
+    rmSync(uploadsDir, { recursive: true, force: true });
+  });
+  await app.ready();
+  return { app, db, logs };
+}
+
+export async function login(
+  app: FastifyInstance,
+  credentials: { email: string; password: string } = DEMO,
+): Promise<string> {
+  const response = await app.inject({
+    method: 'POST',
+    url: `${API}/auth/login`,
+    payload: { ...credentials, device_name: 'app_mobile', guard: 'user' },
+  });
+  if (response.statusCode !== 200) throw new Error(`login failed: ${response.body}`);
+  return response.json().token;
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+export function json<T = any>(response: LightMyRequestResponse): T {
+  return response.json() as T;
+}
