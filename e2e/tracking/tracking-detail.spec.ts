@@ -109,7 +109,7 @@ test.describe('not found', () => {
   test('a number holding "/" and "?" opens its own screen and is sent as typed', async ({
     page,
   }) => {
-    const number = 'AB/12?x=1&y+z';
+    const number = 'AB/12?x=1&y+z(1)';
     const sent = page.waitForRequest((request) =>
       request.url().includes('/api/v1/user/tracking/container'),
     );

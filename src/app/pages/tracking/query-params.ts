@@ -21,10 +21,14 @@ export function queryParams(values: QueryValues): HttpParams {
 }
 
 /**
- * A free-text value as one path segment. "." and ".." would be resolved away by URL parsing
- * (and "%2E" forms too), so they cannot be carried in a path at all.
+ * A free-text value as one path segment. Parentheses are encoded too: the router reads them as
+ * secondary outlets. "." and ".." would be resolved away by URL parsing (and their "%2E" forms
+ * too), so they cannot be carried in a path at all.
  */
 export function pathSegment(value: string): string {
   if (value === '.' || value === '..') throw new Error('dot segment refused');
-  return encodeURIComponent(value);
+  return encodeURIComponent(value).replace(
+    /[!'()*]/g,
+    (char) => '%' + char.charCodeAt(0).toString(16).toUpperCase(),
+  );
 }

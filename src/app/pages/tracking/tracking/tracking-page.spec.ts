@@ -54,8 +54,16 @@ describe('TrackingPage', () => {
 
   it('encodes the number as one route segment', async () => {
     const { page, nav } = setUp({});
-    await page.trackPackage('A/B?c');
-    expect(nav.navigateForward).toHaveBeenCalledWith('/tracking-detail/A%2FB%3Fc');
+    await page.trackPackage('A/B?c(1);d');
+    expect(nav.navigateForward).toHaveBeenCalledWith('/tracking-detail/A%2FB%3Fc%281%29%3Bd');
+  });
+
+  it('refuses ".." as a route segment with the danger notice', async () => {
+    const { page, nav, toasts, numbers } = setUp({});
+    await page.trackPackage('..');
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    expect(toasts.toastDanger).toHaveBeenCalled();
+    expect(numbers()).toEqual([]);
   });
 
   it('warns on an empty number and goes nowhere', async () => {

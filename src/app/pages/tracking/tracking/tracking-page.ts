@@ -78,8 +78,10 @@ export class TrackingPage {
     }
     this.loading.set(true);
     try {
+      // A number that cannot be a route segment is not remembered either.
+      const url = trackingDetailUrl(number);
       await this.addToRecentTrackings(number);
-      const opened = await this.nav.navigateForward(trackingDetailUrl(number));
+      const opened = await this.nav.navigateForward(url);
       if (opened === false) throw new Error(`navigation to ${number} refused`);
     } catch (error) {
       this.log.failure('Erreur lors du suivi du colis', error);
