@@ -46,6 +46,8 @@ test('a seeded container number typed with blanks opens its detail', async ({
   await expect(detail.locator('.step').first()).toContainText(/Départ: \d{1,2} \S+ \d{4}/);
   await expect(detail.locator('.step').nth(3).locator('.step-date')).toHaveCount(1);
   await screens.capture('tracking-detail');
+  await detail.locator('.step').last().scrollIntoViewIfNeeded();
+  await screens.capture('tracking-detail-steps');
 
   const stored = JSON.parse((await device.read('recent_trackings')) ?? '[]');
   expect(stored).toEqual([
