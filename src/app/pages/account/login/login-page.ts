@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -50,6 +52,10 @@ export class LoginPage {
   protected readonly isPasswordValid = computed(
     () => this.password().length >= 6 && !this.passwordError(),
   );
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
 
   protected onEmailInput(event: Event): void {
     const text = inputText(event);

@@ -6,6 +6,8 @@ import {
   signal,
   untracked,
 } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -49,6 +51,7 @@ export class ProfilePage {
   );
 
   constructor() {
+    addIcons({ chevronBack });
     // Loads on creation and again each time the customer signs in while the screen lives.
     effect(() => {
       if (this.authenticated()) untracked(() => void this.loadProfile());

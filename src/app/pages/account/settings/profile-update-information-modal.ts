@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -30,6 +31,7 @@ const FIELDS: readonly InformationField[] = [
   selector: 'app-profile-update-information-modal',
   imports: [
     IonHeader,
+    IonFooter,
     IonToolbar,
     IonTitle,
     IonContent,

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -44,6 +46,10 @@ export class SettingsPage {
   protected readonly isEmailNotification = signal(false);
   protected readonly isPushNotification = signal(false);
   protected readonly isPhoneSmsNotification = signal(false);
+
+  constructor() {
+    addIcons({ chevronBack });
+  }
 
   protected onDarkChange(event: Event): void {
     void this.theme.toggleChange(checkedOf(event));
