@@ -52,7 +52,13 @@ export const routes: Routes = [
         (m) => m.TrackingDetailPage,
       ),
   },
-  { path: 'cost-calculator', loadComponent: placeholder, data: { title: 'Calculateur de coût' } },
+  {
+    path: 'cost-calculator',
+    loadComponent: () =>
+      import('./pages/pricing/cost-calculator/cost-calculator-page').then(
+        (m) => m.CostCalculatorPage,
+      ),
+  },
   { path: 'parcels', loadComponent: placeholder, data: { title: 'Mes colis' } },
   { path: 'pickups', loadComponent: placeholder, data: { title: 'Mes enlèvements' } },
   {

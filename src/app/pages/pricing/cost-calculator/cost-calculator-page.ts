@@ -1,0 +1,163 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { DebugLog } from '../../../core/logging/debug-log';
+import { EstimateResult } from '../cost-estimate';
+import {
+  FreightCalculatorService,
+  OptionSummary,
+  RouteSummary,
+} from '../freight-calculator-service';
+import { entryKeysOf } from '../required-fields';
+import { EntryKey } from '../tariff-table';
+import { CostCalculatorResultModal } from './cost-calculator-result-modal';
+import { CostCalculatorRouteModal, RouteChoice } from './cost-calculator-route-modal';
+import { PARCEL_FIELDS, parseEntry } from './parcel-fields';
+
+type Entries = Partial<Record<EntryKey, number>>;
+
+const FIELD_NAMES: Readonly<Record<string, string>> = {
+  weight: 'Poids',
+  height: 'Hauteur',
+  length: 'Longueur',
+  width: 'Largeur',
+  value: 'Valeur déclarée',
+};
+
+/** Estimates a shipment's cost on the phone: a route and option, then the parcel's entries. */
+@Component({
+  selector: 'app-cost-calculator-page',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonInput],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './cost-calculator-page.html',
+  styleUrl: './cost-calculator-page.scss',
+})
+export class CostCalculatorPage {
+  private readonly calculator = inject(FreightCalculatorService);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly log = inject(DebugLog);
+
+  readonly selectedRouteId = signal<number | undefined>(undefined);
+  readonly selectedOptionId = signal<string | undefined>(undefined);
+  /** Kept across option changes, hidden fields included, and passed to every estimate. */
+  readonly entries = signal<Entries>({});
+
+  protected readonly fields = PARCEL_FIELDS;
+  protected readonly selectedRoute = computed(() => this.getSelectedRouteInfo());
+  protected readonly selectedOption = computed(() => this.getSelectedOptionInfo());
+  private readonly requiredKeys = computed(() => {
+    const option = this.selectedRoute() ? this.selectedOption() : undefined;
+    return option ? entryKeysOf(option.required_fields) : [];
+  });
+  protected readonly requiredFieldsText = computed(() =>
+    this.getRequiredFieldsTranslated().join(', '),
+  );
+
+  getSelectedRouteInfo(): RouteSummary | undefined {
+    const id = this.selectedRouteId();
+    return id === undefined ? undefined : this.calculator.listRoutes().find((r) => r.id === id);
+  }
+
+  getSelectedOptionInfo(): OptionSummary | undefined {
+    const routeId = this.selectedRouteId();
+    const optionId = this.selectedOptionId();
+    if (routeId === undefined || optionId === undefined) return undefined;
+    return this.calculator.listOptions(routeId).find((option) => option.id === optionId);
+  }
+
+  isFieldRequired(key: string): boolean {
+    return (this.requiredKeys() as string[]).includes(key);
+  }
+
+  getRequiredFields(): EntryKey[] {
+    return this.requiredKeys();
+  }
+
+  translateFieldName(key: string): string {
+    return Object.hasOwn(FIELD_NAMES, key) ? FIELD_NAMES[key] : key;
+  }
+
+  getRequiredFieldsTranslated(): string[] {
+    return this.getRequiredFields().map((key) => this.translateFieldName(key));
+  }
+
+  protected freightTypeLabel(type: string): string {
+    return this.calculator.translateFreightType(type);
+  }
+
+  protected pricingModeLabel(mode: string): string {
+    return this.calculator.translatePricingMode(mode);
+  }
+
+  protected onEntryInput(key: EntryKey, event: Event): void {
+    const value = parseEntry((event as CustomEvent<{ value?: string | null }>).detail?.value);
+    this.entries.update((current) => {
+      const next = { ...current };
+      if (value === undefined) delete next[key];
+      else next[key] = value;
+      return next;
+    });
+  }
+
+  async openRouteModal(): Promise<void> {
+    let choice: RouteChoice | undefined;
+    try {
+      const sheet = await this.modals.create({
+        component: CostCalculatorRouteModal,
+        breakpoints: [0.8, 0.9, 0.95, 1],
+        initialBreakpoint: 0.8,
+      });
+      await sheet.present();
+      const { data, role } = await sheet.onDidDismiss<RouteChoice>();
+      if (role === 'confirm' && data) choice = data;
+    } catch (error) {
+      this.log.failure('Sélection du trajet impossible', error);
+      return;
+    }
+    if (!choice) {
+      this.log.debug('Sélection du trajet fermée sans choix');
+      return;
+    }
+    this.selectedRouteId.set(choice.routeId);
+    this.selectedOptionId.set(choice.optionId);
+  }
+
+  async openResultModal(): Promise<void> {
+    const routeId = this.selectedRouteId();
+    const optionId = this.selectedOptionId();
+    if (routeId === undefined || optionId === undefined) return;
+    let result: EstimateResult | null = null;
+    try {
+      result = this.calculator.estimate({ routeId, optionId, ...this.entries() });
+    } catch (error) {
+      // The customer sees the sheet's empty state; the cause is for developers only.
+      this.log.failure('Estimation impossible', error);
+    }
+    try {
+      const sheet = await this.modals.create({
+        component: CostCalculatorResultModal,
+        componentProps: { calculationResult: result },
+        breakpoints: [0.2, 0.3, 0.4, 0.7, 0.9],
+        initialBreakpoint: 0.3,
+      });
+      await sheet.present();
+    } catch (error) {
+      this.log.failure("Résultat de l'estimation non affiché", error);
+    }
+  }
+
+  goBack(): void {
+    if (this.outlet?.canGoBack()) void this.outlet.pop();
+    else void this.nav.navigateBack('/home/dashboard');
+  }
+}
