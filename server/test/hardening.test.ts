@@ -136,15 +136,25 @@ describe('bad input never gives a 500', async () => {
 describe('headers', async () => {
   const { app } = await build({ after });
 
-  test('security headers and a CSP the app can live with', async () => {
-    const response = await app.inject({ url: `${API}/faq/topics` });
-    assert.equal(response.headers['x-content-type-options'], 'nosniff');
-    assert.equal(response.headers['x-frame-options'], 'SAMEORIGIN');
-    const csp = String(response.headers['content-security-policy']);
+  test('security headers, a CSP the app can live with, and a closed one for JSON', async () => {
+    const api = await app.inject({ url: `${API}/faq/topics` });
+    const page = await app.inject({ url: '/files/team/awa-compaore.svg' });
+    for (const response of [api, page]) {
+      assert.equal(response.headers['x-content-type-options'], 'nosniff');
+      assert.equal(response.headers['referrer-policy'], 'no-referrer');
+      assert.ok(response.headers['strict-transport-security']);
+    }
+    assert.equal(
+      api.headers['content-security-policy'],
+      "default-src 'none';frame-ancestors 'none'",
+    );
+    const csp = String(page.headers['content-security-policy']);
     for (const directive of [
       "script-src 'self'",
+      "style-src 'self' 'unsafe-inline'",
       "img-src 'self' data: blob: https:",
       "font-src 'self' data:",
+      "media-src 'self' blob:",
       "connect-src 'self' data: https://nominatim.openstreetmap.org",
     ]) {
       assert.ok(csp.includes(directive), directive);
@@ -152,7 +162,7 @@ describe('headers', async () => {
     assert.ok(!csp.includes('upgrade-insecure-requests'), 'the app is also served over plain http');
   });
 
-  test('CORS answers the Capacitor and dev origins, the same origin, and no other', async () => {
+  test('CORS answers the Capacitor and dev origins and no other; same origin always works', async () => {
     const preflight = (origin: string, host = 'localhost:80') =>
       app.inject({
         method: 'OPTIONS',
@@ -176,8 +186,11 @@ describe('headers', async () => {
       assert.equal(response.headers['access-control-allow-origin'], origin, origin);
       assert.match(String(response.headers['access-control-allow-headers']), /authorization/i);
     }
-    const sameOrigin = await preflight('http://127.0.0.1:43123', '127.0.0.1:43123');
-    assert.equal(sameOrigin.headers['access-control-allow-origin'], 'http://127.0.0.1:43123');
+    const sameOrigin = await app.inject({
+      url: `${API}/freight-routes`,
+      headers: { origin: 'http://127.0.0.1:43123', host: '127.0.0.1:43123' },
+    });
+    assert.equal(sameOrigin.statusCode, 200);
     const foreign = await preflight('https://evil.example');
     assert.equal(foreign.headers['access-control-allow-origin'], undefined);
   });

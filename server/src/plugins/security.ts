@@ -1,58 +1,86 @@
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError } from '../lib/http-error.ts';
 
 // Angular's build loads its stylesheet with onload="this.media='all'"; allow exactly that handler.
 const ANGULAR_STYLESHEET_HANDLER = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='";
 
-function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+type HelmetOptions = Parameters<typeof helmet>[1];
+
+/**
+ * The headers helmet sets with these options. @fastify/helmet rebuilds its middleware on every
+ * request; the headers never change, so they are worked out once and set as they are.
+ */
+async function helmetHeaders(options: HelmetOptions): Promise<Record<string, string>> {
+  const answer = async (withHelmet: boolean) => {
+    const probe = Fastify();
+    if (withHelmet) await probe.register(helmet, options);
+    probe.get('/', async () => 'ok');
+    const response = await probe.inject({ url: '/' });
+    await probe.close();
+    return response.headers;
+  };
+  const [plain, secured] = await Promise.all([answer(false), answer(true)]);
+  return Object.fromEntries(
+    Object.entries(secured)
+      .filter(([name]) => !(name in plain))
+      .map(([name, value]) => [name, String(value)]),
+  );
 }
+
+/** Directives for the pages of the app served by this server. */
+function appDirectives(cspConnectSrc: string[]) {
+  return {
+    defaultSrc: ["'self'"],
+    baseUri: ["'self'"],
+    scriptSrc: ["'self'"],
+    scriptSrcAttr: ["'unsafe-hashes'", ANGULAR_STYLESHEET_HANDLER],
+    // Ionic sets inline styles on its components.
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+    fontSrc: ["'self'", 'data:'],
+    mediaSrc: ["'self'", 'blob:'],
+    workerSrc: ["'self'", 'blob:'],
+    connectSrc: ["'self'", 'data:', 'https://nominatim.openstreetmap.org', ...cspConnectSrc],
+    manifestSrc: ["'self'"],
+    objectSrc: ["'none'"],
+    frameAncestors: ["'self'"],
+    formAction: ["'self'"],
+  };
+}
+
+/** JSON answers load nothing and are framed by nobody. */
+const API_DIRECTIVES = { defaultSrc: ["'none'"], frameAncestors: ["'none'"] };
 
 async function security(app: FastifyInstance): Promise<void> {
   const { corsOrigins, cspConnectSrc } = app.settings;
 
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        baseUri: ["'self'"],
-        scriptSrc: ["'self'"],
-        scriptSrcAttr: ["'unsafe-hashes'", ANGULAR_STYLESHEET_HANDLER],
-        // Ionic sets inline styles on its components.
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
-        fontSrc: ["'self'", 'data:'],
-        mediaSrc: ["'self'", 'blob:'],
-        workerSrc: ["'self'", 'blob:'],
-        connectSrc: ["'self'", 'data:', 'https://nominatim.openstreetmap.org', ...cspConnectSrc],
-        manifestSrc: ["'self'"],
-        objectSrc: ["'none'"],
-        frameAncestors: ["'self'"],
-        formAction: ["'self'"],
-      },
-    },
-    // Images and files are also shown by the Capacitor app, whose origin is not this one.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  const headersFor = (directives: Record<string, string[]>) =>
+    helmetHeaders({
+      contentSecurityPolicy: { useDefaults: false, directives },
+      // Images and files are also shown by the Capacitor app, whose origin is not this one.
+      crossOriginResourcePolicy: { policy: 'cross-origin' },
+    });
+  const [pageHeaders, apiHeaders] = await Promise.all([
+    headersFor(appDirectives(cspConnectSrc)),
+    headersFor(API_DIRECTIVES),
+  ]);
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.url.startsWith('/api/') ? apiHeaders : pageHeaders);
+    done();
   });
 
+  // Same-origin requests need no CORS headers: the app served by this server always works.
   const allowed = new Set(corsOrigins);
   await app.register(cors, {
-    delegator: (request, callback) => {
-      const origin = request.headers.origin;
-      // The app is also served by this server, on whatever host and port it listens.
-      const permitted = !!origin && (allowed.has(origin) || origin === requestOrigin(request));
-      callback(null, {
-        origin: permitted ? origin : false,
-        methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-        allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
-        maxAge: 600,
-      });
-    },
+    origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
+    maxAge: 600,
   });
 
   await app.register(rateLimit, {

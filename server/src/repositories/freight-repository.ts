@@ -25,68 +25,94 @@ export interface Departure {
   route: FreightRoute;
 }
 
-export const ROUTE_SELECT = `r.id AS route_id, r.name AS route_name, r.full_name AS route_full_name,
-  r.origin AS route_origin, r.destination AS route_destination, r.transit_days AS route_transit_days,
-  f.id AS freight_id, f.name AS freight_name, f.type AS freight_type,
-  f.description AS freight_description`;
+type Row = unknown[];
 
-type Row = Record<string, unknown>;
-
-export function routeFromRow(row: Row): FreightRoute {
-  return {
-    id: row['route_id'] as number,
-    name: row['route_name'] as string,
-    full_name: row['route_full_name'] as string,
-    origin: row['route_origin'] as string,
-    destination: row['route_destination'] as string,
-    transit_days: row['route_transit_days'] as number,
-    freight: {
-      id: row['freight_id'] as number,
-      name: row['freight_name'] as string,
-      type: row['freight_type'] as string,
-      description: row['freight_description'] as string,
-    },
-  };
-}
-
+// node:sqlite pays for every joined table and every named column it turns into a property, so
+// the hot reads are single-table statements returning arrays, put together here.
 export class FreightRepository {
   readonly #freights;
   readonly #routes;
+  readonly #route;
+  readonly #freight;
   readonly #departures;
 
   constructor(db: Database) {
-    this.#freights = db.prepare('SELECT id, name, type, description FROM freights ORDER BY id');
-    this.#routes = db.prepare(
-      `SELECT ${ROUTE_SELECT} FROM freight_routes r JOIN freights f ON f.id = r.freight_id
-       ORDER BY r.id`,
-    );
+    const freightColumns = 'id, name, type, description';
+    const routeColumns = 'id, name, full_name, origin, destination, transit_days, freight_id';
+    this.#freights = db.prepare(`SELECT ${freightColumns} FROM freights ORDER BY id`);
+    this.#freight = db.prepare(`SELECT ${freightColumns} FROM freights WHERE id = ?`);
+    this.#routes = db.prepare(`SELECT ${routeColumns} FROM freight_routes ORDER BY id`);
+    this.#route = db.prepare(`SELECT ${routeColumns} FROM freight_routes WHERE id = ?`);
     this.#departures = db.prepare(
-      `SELECT d.id, d.departure_date, d.departure_time, d.arrival_date, ${ROUTE_SELECT}
-       FROM freight_departures d
-       JOIN freight_routes r ON r.id = d.route_id
-       JOIN freights f ON f.id = r.freight_id
-       WHERE d.departure_date >= ?
-       ORDER BY d.departure_date, d.departure_time, d.id
+      `SELECT id, route_id, departure_date, departure_time, arrival_date
+       FROM freight_departures
+       WHERE departure_date >= ?
+       ORDER BY departure_date, departure_time, id
        LIMIT ? OFFSET ?`,
     );
+    for (const statement of [
+      this.#freights,
+      this.#freight,
+      this.#routes,
+      this.#route,
+      this.#departures,
+    ]) {
+      statement.setReturnArrays(true);
+    }
+  }
+
+  #freightFrom(row: Row): Freight {
+    return {
+      id: row[0] as number,
+      name: row[1] as string,
+      type: row[2] as string,
+      description: row[3] as string,
+    };
+  }
+
+  #routeFrom(row: Row, freight: Freight): FreightRoute {
+    return {
+      id: row[0] as number,
+      name: row[1] as string,
+      full_name: row[2] as string,
+      origin: row[3] as string,
+      destination: row[4] as string,
+      transit_days: row[5] as number,
+      freight,
+    };
   }
 
   freights(): Freight[] {
-    return this.#freights.all() as unknown as Freight[];
+    return (this.#freights.all() as unknown as Row[]).map((row) => this.#freightFrom(row));
   }
 
   routes(): FreightRoute[] {
-    return this.#routes.all().map(routeFromRow);
+    const freights = new Map(this.freights().map((freight) => [freight.id, freight]));
+    return (this.#routes.all() as unknown as Row[]).map((row) =>
+      this.#routeFrom(row, freights.get(row[6] as number)!),
+    );
+  }
+
+  route(id: number): FreightRoute | undefined {
+    const row = this.#route.get(id) as unknown as Row | undefined;
+    if (!row) return undefined;
+    return this.#routeFrom(
+      row,
+      this.#freightFrom(this.#freight.get(row[6] as number) as unknown as Row),
+    );
   }
 
   /** Departures from `fromDate` on, soonest first. */
   upcomingDepartures(fromDate: string, limit: number, offset: number): Departure[] {
-    return this.#departures.all(fromDate, limit, offset).map((row) => ({
-      id: row['id'] as number,
-      departure_date: row['departure_date'] as string,
-      departure_time: row['departure_time'] as string,
-      arrival_date: row['arrival_date'] as string,
-      route: routeFromRow(row),
+    const rows = this.#departures.all(fromDate, limit, offset) as unknown as Row[];
+    if (rows.length === 0) return [];
+    const routes = new Map(this.routes().map((route) => [route.id, route]));
+    return rows.map((row) => ({
+      id: row[0] as number,
+      departure_date: row[2] as string,
+      departure_time: row[3] as string,
+      arrival_date: row[4] as string,
+      route: routes.get(row[1] as number)!,
     }));
   }
 }

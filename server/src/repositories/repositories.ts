@@ -20,12 +20,13 @@ export interface Repositories {
 }
 
 export function createRepositories(db: Database): Repositories {
+  const freight = new FreightRepository(db);
   return {
     users: new UserRepository(db),
     packages: new PackageRepository(db),
     pickups: new PickupRepository(db),
-    tracking: new TrackingRepository(db),
-    freight: new FreightRepository(db),
+    tracking: new TrackingRepository(db, freight),
+    freight,
     teams: new TeamRepository(db),
     faq: new FaqRepository(db),
     contacts: new ContactRepository(db),

@@ -1,6 +1,5 @@
 import type { Database } from '../db/database.ts';
-import type { FreightRoute } from './freight-repository.ts';
-import { ROUTE_SELECT, routeFromRow } from './freight-repository.ts';
+import type { FreightRepository, FreightRoute } from './freight-repository.ts';
 
 export interface TrackingStep {
   id: number;
@@ -25,52 +24,56 @@ export interface ContainerTracking {
   trackings: TrackingStep[];
 }
 
+type ContainerRow = Omit<ContainerTracking, 'route' | 'trackings'> & { route_id: number };
+
 export class TrackingRepository {
-  readonly #byContainerNumber;
-  readonly #byPackageNumber;
+  readonly #freight: FreightRepository;
+  readonly #byNumber;
+  readonly #byId;
+  readonly #packageContainer;
   readonly #steps;
 
-  constructor(db: Database) {
-    const select = `SELECT c.id, c.name, c.container_number, c.tracking_number, c.status,
-        c.departure_date, c.arrival_date, c.notes, ${ROUTE_SELECT}
-      FROM containers c
-      JOIN freight_routes r ON r.id = c.route_id
-      JOIN freights f ON f.id = r.freight_id`;
+  constructor(db: Database, freight: FreightRepository) {
+    this.#freight = freight;
+    const columns = `id, name, container_number, tracking_number, status, route_id, departure_date,
+      arrival_date, notes`;
     // Both tracking number columns are COLLATE NOCASE, so these lookups use their indexes.
-    this.#byContainerNumber = db.prepare(`${select} WHERE c.tracking_number = ?`);
-    this.#byPackageNumber = db.prepare(
-      `${select} WHERE c.id = (SELECT container_id FROM packages WHERE tracking_number = ?)`,
+    this.#byNumber = db.prepare(`SELECT ${columns} FROM containers WHERE tracking_number = ?`);
+    this.#byId = db.prepare(`SELECT ${columns} FROM containers WHERE id = ?`);
+    this.#packageContainer = db.prepare(
+      'SELECT container_id FROM packages WHERE tracking_number = ? AND container_id IS NOT NULL',
     );
     this.#steps = db.prepare(
       `SELECT id, name, is_active, is_completed, config, departure_date, arrival_date
        FROM container_steps WHERE container_id = ? ORDER BY position, id`,
     );
+    this.#steps.setReturnArrays(true);
+  }
+
+  #container(number: string): ContainerRow | undefined {
+    const direct = this.#byNumber.get(number);
+    if (direct) return direct as unknown as ContainerRow;
+    const parcel = this.#packageContainer.get(number);
+    return parcel
+      ? (this.#byId.get(parcel['container_id'] as number) as unknown as ContainerRow)
+      : undefined;
   }
 
   /** The container whose tracking number is `number`, else the container of that parcel. */
   findByNumber(number: string): ContainerTracking | undefined {
-    const row = this.#byContainerNumber.get(number) ?? this.#byPackageNumber.get(number);
+    const row = this.#container(number);
     if (!row) return undefined;
-    const steps = this.#steps.all(row['id'] as number).map((step) => ({
-      id: step['id'] as number,
-      name: step['name'] as string,
-      is_active: step['is_active'] === 1,
-      is_completed: step['is_completed'] === 1,
-      config: step['config'] as string,
-      departure_date: step['departure_date'] as string | null,
-      arrival_date: step['arrival_date'] as string | null,
+    const { route_id: routeId, ...container } = row;
+    const rows = this.#steps.all(container.id) as unknown as unknown[][];
+    const trackings = rows.map((step) => ({
+      id: step[0] as number,
+      name: step[1] as string,
+      is_active: step[2] === 1,
+      is_completed: step[3] === 1,
+      config: step[4] as string,
+      departure_date: step[5] as string | null,
+      arrival_date: step[6] as string | null,
     }));
-    return {
-      id: row['id'] as number,
-      name: row['name'] as string,
-      container_number: row['container_number'] as string,
-      tracking_number: row['tracking_number'] as string,
-      status: row['status'] as string,
-      departure_date: row['departure_date'] as string | null,
-      arrival_date: row['arrival_date'] as string | null,
-      notes: row['notes'] as string | null,
-      route: routeFromRow(row),
-      trackings: steps,
-    };
+    return { ...container, route: this.#freight.route(routeId)!, trackings };
   }
 }

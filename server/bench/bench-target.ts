@@ -1,0 +1,59 @@
+// Child process of the benchmark: the real server on a seeded temporary database, and beside it
+// a bare Fastify answering the very same JSON from memory. Reports both ports to the parent.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Fastify from 'fastify';
+import { buildApp } from '../src/app.ts';
+import { migrate, openDatabase } from '../src/db/database.ts';
+import { seedDatabase } from '../src/seed/seed.ts';
+import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../src/settings.ts';
+import { BENCH_PATHS } from './bench-paths.ts';
+
+const folder = mkdtempSync(path.join(tmpdir(), 'kestrava-bench-'));
+const db = openDatabase(path.join(folder, 'bench.sqlite'));
+migrate(db);
+await seedDatabase(db, {
+  demoEmail: DEFAULT_DEMO_EMAIL,
+  demoPassword: DEFAULT_DEMO_PASSWORD,
+  today: new Date(),
+});
+
+const unlimited = 1_000_000_000;
+const app = buildApp({
+  db,
+  settings: {
+    uploadsDir: path.join(folder, 'uploads'),
+    appDir: path.join(folder, 'no-app'),
+    publicUrl: 'http://127.0.0.1',
+    rateLimits: {
+      login: unlimited,
+      register: unlimited,
+      verify: unlimited,
+      contact: unlimited,
+      tracking: unlimited,
+    },
+  },
+});
+await app.ready();
+
+const bare = Fastify();
+for (const url of BENCH_PATHS) {
+  const answer = await app.inject({ url });
+  if (answer.statusCode !== 200) throw new Error(`${url} answered ${answer.statusCode}`);
+  const body = answer.json();
+  bare.get(url.split('?')[0]!, async () => body);
+}
+
+await app.listen({ port: 0, host: '127.0.0.1' });
+await bare.listen({ port: 0, host: '127.0.0.1' });
+const portOf = (server: { server: { address(): unknown } }) =>
+  (server.server.address() as { port: number }).port;
+process.send?.({ app: portOf(app), bare: portOf(bare) });
+
+process.on('disconnect', async () => {
+  await Promise.all([app.close(), bare.close()]);
+  db.close();
+  rmSync(folder, { recursive: true, force: true });
+  process.exit(0);
+});
