@@ -116,6 +116,9 @@ export class CostCalculatorPage {
         component: CostCalculatorRouteModal,
         breakpoints: [0.8, 0.9, 0.95, 1],
         initialBreakpoint: 0.8,
+        // Content fits the visible part of the sheet and scrolls at every stop, so nothing
+        // below the fold is out of reach.
+        expandToScroll: false,
       });
       await sheet.present();
       const { data, role } = await sheet.onDidDismiss<RouteChoice>();
@@ -149,6 +152,7 @@ export class CostCalculatorPage {
         componentProps: { calculationResult: result },
         breakpoints: [0.2, 0.3, 0.4, 0.7, 0.9],
         initialBreakpoint: 0.3,
+        expandToScroll: false,
       });
       await sheet.present();
     } catch (error) {

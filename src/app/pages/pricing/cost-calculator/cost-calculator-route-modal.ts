@@ -10,8 +10,6 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { ModalController } from '@ionic/angular/modal-controller';
 import {
   FreightCalculatorService,
@@ -46,7 +44,7 @@ export function filterRoutes(
 /** The route sheet: pick a route, then one of its active pricing options. */
 @Component({
   selector: 'app-cost-calculator-route-modal',
-  imports: [IonContent, IonButton, IonSegment, IonSegmentButton, IonSearchbar],
+  imports: [IonContent, IonButton, IonSearchbar],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './cost-calculator-route-modal.html',
   styleUrl: './cost-calculator-route-modal.scss',
@@ -64,6 +62,12 @@ export class CostCalculatorRouteModal implements OnInit {
   readonly expandedRouteId = signal<number | undefined>(undefined);
   readonly optionsByRoute = signal<ReadonlyMap<number, OptionSummary[]>>(new Map());
 
+  protected readonly filters: readonly { type: RouteFilterType; label: string; icon: string }[] = [
+    { type: 'all', label: 'Tous', icon: 'fa-list' },
+    { type: 'air', label: 'Aérien', icon: 'fa-plane' },
+    { type: 'sea', label: 'Maritime', icon: 'fa-ship' },
+  ];
+
   readonly filteredRoutes = computed(() =>
     filterRoutes(this.routes(), this.filterType(), this.query()),
   );
@@ -72,11 +76,6 @@ export class CostCalculatorRouteModal implements OnInit {
     this.routes.set(
       this.availableRoutes?.length ? this.availableRoutes : this.calculator.listRoutes(),
     );
-  }
-
-  protected onFilterChange(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    if (value === 'all' || value === 'air' || value === 'sea') this.filterType.set(value);
   }
 
   protected onQueryInput(event: Event): void {
