@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -244,10 +245,22 @@ describe('rate limits', () => {
 describe('the built app served from the same origin', async () => {
   const appDir = mkdtempSync(path.join(tmpdir(), 'kestrava-app-'));
   after(() => rmSync(appDir, { recursive: true, force: true }));
-  writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Kestrava</title>');
-  writeFileSync(path.join(appDir, 'main-AB12CD34.js'), 'console.log(1)');
-  mkdirSync(path.join(appDir, 'assets', 'data'), { recursive: true });
-  writeFileSync(path.join(appDir, 'assets', 'data', 'services.json'), '{"services":[]}');
+  const inlineScript =
+    "document.querySelectorAll('link[data-media]').forEach(function(l){l.media='all'})";
+  writeFileSync(
+    path.join(appDir, 'index.html'),
+    `<!doctype html><title>Kestrava</title><script src="main-AB12CD34.js" type="module"></script><script>${inlineScript}</script>`,
+  );
+  for (const file of [
+    'main-AB12CD34.js',
+    'chunk-D5mxctx-.js',
+    'media/fa-solid-900-EFITDVWS.woff2',
+    'assets/data/services.json',
+    'assets/imgs/contacts-overview.json',
+  ]) {
+    mkdirSync(path.dirname(path.join(appDir, file)), { recursive: true });
+    writeFileSync(path.join(appDir, file), '{}');
+  }
   const { app } = await build({ after }, { settings: { appDir } });
   const html = { accept: 'text/html,application/xhtml+xml' };
 
@@ -261,11 +274,29 @@ describe('the built app served from the same origin', async () => {
   });
 
   test('hashed bundles are cached for a year, other files revalidated', async () => {
-    const bundle = await app.inject({ url: '/main-AB12CD34.js' });
-    assert.equal(bundle.headers['cache-control'], 'public, max-age=31536000, immutable');
-    const data = await app.inject({ url: '/assets/data/services.json' });
-    assert.equal(data.statusCode, 200);
-    assert.equal(data.headers['cache-control'], 'no-cache');
+    for (const url of [
+      '/main-AB12CD34.js',
+      '/chunk-D5mxctx-.js',
+      '/media/fa-solid-900-EFITDVWS.woff2',
+    ]) {
+      const response = await app.inject({ url });
+      assert.equal(response.statusCode, 200, url);
+      assert.equal(response.headers['cache-control'], 'public, max-age=31536000, immutable', url);
+    }
+    for (const url of ['/assets/data/services.json', '/assets/imgs/contacts-overview.json']) {
+      const response = await app.inject({ url });
+      assert.equal(response.statusCode, 200, url);
+      assert.equal(response.headers['cache-control'], 'no-cache', url);
+    }
+  });
+
+  test("the page's policy allows its own inline script and no other", async () => {
+    const csp = String(
+      (await app.inject({ url: '/', headers: html })).headers['content-security-policy'],
+    );
+    const scriptSrc = csp.split(';').find((directive) => directive.startsWith('script-src '))!;
+    const hash = createHash('sha256').update(inlineScript).digest('base64');
+    assert.equal(scriptSrc, `script-src 'self' 'sha256-${hash}'`);
   });
 
   test('a missing file that is not a page answers 404', async () => {

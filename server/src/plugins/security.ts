@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
@@ -6,8 +9,28 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError } from '../lib/http-error.ts';
 
-// Angular's build loads its stylesheet with onload="this.media='all'"; allow exactly that handler.
+// Angular's build may load its stylesheet with onload="this.media='all'"; allow exactly that.
 const ANGULAR_STYLESHEET_HANDLER = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='";
+
+/**
+ * Hashes of the inline scripts of the built index.html (the build adds one that switches its
+ * stylesheet on), so that the policy allows exactly those and no other inline script.
+ */
+export function inlineScriptHashes(appDir: string): string[] {
+  let html: string;
+  try {
+    html = readFileSync(path.join(appDir, 'index.html'), 'utf8');
+  } catch {
+    return [];
+  }
+  const scripts = html.matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi);
+  return [...scripts].map(
+    ([, body]) =>
+      `'sha256-${createHash('sha256')
+        .update(body ?? '')
+        .digest('base64')}'`,
+  );
+}
 
 type HelmetOptions = Parameters<typeof helmet>[1];
 
@@ -33,11 +56,11 @@ async function helmetHeaders(options: HelmetOptions): Promise<Record<string, str
 }
 
 /** Directives for the pages of the app served by this server. */
-function appDirectives(cspConnectSrc: string[]) {
+function appDirectives(cspConnectSrc: string[], scriptHashes: string[]) {
   return {
     defaultSrc: ["'self'"],
     baseUri: ["'self'"],
-    scriptSrc: ["'self'"],
+    scriptSrc: ["'self'", ...scriptHashes],
     scriptSrcAttr: ["'unsafe-hashes'", ANGULAR_STYLESHEET_HANDLER],
     // Ionic sets inline styles on its components.
     styleSrc: ["'self'", "'unsafe-inline'"],
@@ -57,7 +80,7 @@ function appDirectives(cspConnectSrc: string[]) {
 const API_DIRECTIVES = { defaultSrc: ["'none'"], frameAncestors: ["'none'"] };
 
 async function security(app: FastifyInstance): Promise<void> {
-  const { corsOrigins, cspConnectSrc } = app.settings;
+  const { corsOrigins, cspConnectSrc, appDir } = app.settings;
 
   const headersFor = (directives: Record<string, string[]>) =>
     helmetHeaders({
@@ -66,7 +89,7 @@ async function security(app: FastifyInstance): Promise<void> {
       crossOriginResourcePolicy: { policy: 'cross-origin' },
     });
   const [pageHeaders, apiHeaders] = await Promise.all([
-    headersFor(appDirectives(cspConnectSrc)),
+    headersFor(appDirectives(cspConnectSrc, inlineScriptHashes(appDir))),
     headersFor(API_DIRECTIVES),
   ]);
   app.addHook('onRequest', (request, reply, done) => {

@@ -9,8 +9,17 @@ export const MEDIA_DIR = path.join(import.meta.dirname, '..', '..', 'media');
 export const MEDIA_PREFIX = '/files/';
 export const UPLOADS_PREFIX = '/uploads/';
 
-// Angular names its bundles with a content hash: main-ABCD1234.js, chunk-5FZ2KQ7Y.js, media/…
-const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+// The build names its bundles and their fonts with a content hash (main-XVBHGLGR.js,
+// chunk-D5mxctx-.js, media/fa-solid-900-EFITDVWS.woff2); files copied as they are (assets/…)
+// have none and must be revalidated.
+const HASHED_FILE =
+  /-[A-Za-z0-9_-]{8}\.(?:js|mjs|css|woff2?|ttf|otf|eot|svg|png|jpe?g|webp|gif|ico)$/;
+
+function isHashed(appDir: string, filePath: string): boolean {
+  const relative = path.relative(appDir, filePath).split(path.sep);
+  const topLevel = relative.length === 1 || (relative.length === 2 && relative[0] === 'media');
+  return topLevel && HASHED_FILE.test(relative[relative.length - 1]!);
+}
 
 function wantsHtml(request: FastifyRequest): boolean {
   return (
@@ -46,10 +55,9 @@ async function webApp(app: FastifyInstance): Promise<void> {
       decorateReply: false,
       cacheControl: false,
       setHeaders: (reply, filePath) => {
-        const name = path.basename(filePath);
         reply.header(
           'cache-control',
-          HASHED_FILE.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache',
+          isHashed(appDir, filePath) ? 'public, max-age=31536000, immutable' : 'no-cache',
         );
       },
     });

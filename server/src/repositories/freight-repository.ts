@@ -1,4 +1,5 @@
 import type { Database } from '../db/database.ts';
+import { ReadCache } from '../lib/read-cache.ts';
 
 export interface Freight {
   id: number;
@@ -35,8 +36,10 @@ export class FreightRepository {
   readonly #route;
   readonly #freight;
   readonly #departures;
+  readonly #cache: ReadCache<Departure[]>;
 
   constructor(db: Database) {
+    this.#cache = new ReadCache(db);
     const freightColumns = 'id, name, type, description';
     const routeColumns = 'id, name, full_name, origin, destination, transit_days, freight_id';
     this.#freights = db.prepare(`SELECT ${freightColumns} FROM freights ORDER BY id`);
@@ -104,6 +107,12 @@ export class FreightRepository {
 
   /** Departures from `fromDate` on, soonest first. */
   upcomingDepartures(fromDate: string, limit: number, offset: number): Departure[] {
+    return this.#cache.get(`${fromDate}/${limit}/${offset}`, () =>
+      this.#loadDepartures(fromDate, limit, offset),
+    )!;
+  }
+
+  #loadDepartures(fromDate: string, limit: number, offset: number): Departure[] {
     const rows = this.#departures.all(fromDate, limit, offset) as unknown as Row[];
     if (rows.length === 0) return [];
     const routes = new Map(this.routes().map((route) => [route.id, route]));

@@ -1,4 +1,5 @@
 import type { Database } from '../db/database.ts';
+import { ReadCache } from '../lib/read-cache.ts';
 import type { FreightRepository, FreightRoute } from './freight-repository.ts';
 
 export interface TrackingStep {
@@ -32,9 +33,11 @@ export class TrackingRepository {
   readonly #byId;
   readonly #packageContainer;
   readonly #steps;
+  readonly #cache: ReadCache<ContainerTracking>;
 
   constructor(db: Database, freight: FreightRepository) {
     this.#freight = freight;
+    this.#cache = new ReadCache(db);
     const columns = `id, name, container_number, tracking_number, status, route_id, departure_date,
       arrival_date, notes`;
     // Both tracking number columns are COLLATE NOCASE, so these lookups use their indexes.
@@ -61,6 +64,12 @@ export class TrackingRepository {
 
   /** The container whose tracking number is `number`, else the container of that parcel. */
   findByNumber(number: string): ContainerTracking | undefined {
+    // Keyed like COLLATE NOCASE compares: ASCII letters only are folded.
+    const key = number.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+    return this.#cache.get(key, () => this.#load(number));
+  }
+
+  #load(number: string): ContainerTracking | undefined {
     const row = this.#container(number);
     if (!row) return undefined;
     const { route_id: routeId, ...container } = row;
