@@ -34,6 +34,7 @@ test.describe('cost calculator', () => {
     }
     await expect(calc.field('Valeur déclarée (€)')).toBeHidden();
     await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
+    await screens.capture('pricing-calculator-route-chosen');
   });
 
   test('the declared-value journey shows every line of the estimate', async ({ page, screens }) => {
@@ -44,6 +45,8 @@ test.describe('cost calculator', () => {
     );
     await calc.field('Poids (kg)').fill('10');
     await calc.field('Valeur déclarée (€)').fill('250');
+    // Let the scroll that brought the field into view settle before the screenshot.
+    await page.waitForTimeout(500);
     await screens.capture('pricing-calculator-form');
     await calc.calculate();
 
