@@ -177,3 +177,20 @@ test.describe('cost calculator', () => {
     await context.setOffline(false);
   });
 });
+
+test('leaving the calculator and coming back starts afresh', async ({ page }) => {
+  const calc = calculator(page);
+  await page.goto('/home/dashboard');
+  await page.getByRole('button', { name: 'Calculateur de coût' }).click();
+  await expect(page).toHaveURL(/\/cost-calculator$/);
+  await calc.choose(3, 'Colis encombrants');
+  await calc.field('Poids (kg)').fill('20');
+
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page).toHaveURL(/\/home\/dashboard$/);
+  await page.getByRole('button', { name: 'Calculateur de coût' }).click();
+  await expect(page.getByRole('heading', { name: 'Choisissez votre trajet' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Paramètres du colis' })).toHaveCount(0);
+  await calc.choose(3, 'Colis encombrants');
+  await expect(calc.field('Poids (kg)')).toHaveValue('');
+});

@@ -12,10 +12,11 @@ import { parseEntry } from './parcel-fields';
 
 type Dismissal = { data?: unknown; role?: string };
 
-function setUp(dismissal: Dismissal = {}) {
+function setUp(dismissal: Dismissal = {}, failingCreate = false) {
   const created: { component: unknown; componentProps?: Record<string, unknown> }[] = [];
   const modals = {
     create: vi.fn(async (options: (typeof created)[number]) => {
+      if (failingCreate) throw new Error('overlay refused');
       created.push(options);
       return { present: vi.fn(async () => undefined), onDidDismiss: async () => dismissal };
     }),
@@ -95,6 +96,21 @@ describe('CostCalculatorPage', () => {
     });
     await page.openRouteModal();
     expect([page.selectedRouteId(), page.selectedOptionId()]).toEqual([3, 'sea-fr-bf-range']);
+  });
+
+  it('keeps the selection when the route sheet cannot open', async () => {
+    const { page, log } = await setUp({}, true);
+    page.selectedRouteId.set(2);
+    page.selectedOptionId.set('air-bf-fr-standard');
+    await page.openRouteModal();
+    expect([page.selectedRouteId(), page.selectedOptionId()]).toEqual([2, 'air-bf-fr-standard']);
+    expect(log.failure).toHaveBeenCalledWith('Sélection du trajet impossible', expect.any(Error));
+  });
+
+  it('opens one sheet for two quick taps', async () => {
+    const { page, modals } = await setUp({ data: null, role: 'backdrop' });
+    await Promise.all([page.openRouteModal(), page.openRouteModal()]);
+    expect(modals.create).toHaveBeenCalledTimes(1);
   });
 
   it('passes hidden entries to the estimate and opens the sheet with the result', async () => {

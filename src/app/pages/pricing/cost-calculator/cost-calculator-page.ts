@@ -46,6 +46,8 @@ export class CostCalculatorPage {
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly log = inject(DebugLog);
+  /** One sheet at a time: a quick second tap must not stack another. */
+  private sheetOpen = false;
 
   readonly selectedRouteId = signal<number | undefined>(undefined);
   readonly selectedOptionId = signal<string | undefined>(undefined);
@@ -110,6 +112,8 @@ export class CostCalculatorPage {
   }
 
   async openRouteModal(): Promise<void> {
+    if (this.sheetOpen) return;
+    this.sheetOpen = true;
     let choice: RouteChoice | undefined;
     try {
       const sheet = await this.modals.create({
@@ -126,6 +130,8 @@ export class CostCalculatorPage {
     } catch (error) {
       this.log.failure('Sélection du trajet impossible', error);
       return;
+    } finally {
+      this.sheetOpen = false;
     }
     if (!choice) {
       this.log.debug('Sélection du trajet fermée sans choix');
@@ -138,7 +144,7 @@ export class CostCalculatorPage {
   async openResultModal(): Promise<void> {
     const routeId = this.selectedRouteId();
     const optionId = this.selectedOptionId();
-    if (routeId === undefined || optionId === undefined) return;
+    if (routeId === undefined || optionId === undefined || this.sheetOpen) return;
     let result: EstimateResult | null = null;
     try {
       result = this.calculator.estimate({ routeId, optionId, ...this.entries() });
@@ -146,6 +152,7 @@ export class CostCalculatorPage {
       // The customer sees the sheet's empty state; the cause is for developers only.
       this.log.failure('Estimation impossible', error);
     }
+    this.sheetOpen = true;
     try {
       const sheet = await this.modals.create({
         component: CostCalculatorResultModal,
@@ -155,8 +162,11 @@ export class CostCalculatorPage {
         expandToScroll: false,
       });
       await sheet.present();
+      await sheet.onDidDismiss();
     } catch (error) {
       this.log.failure("Résultat de l'estimation non affiché", error);
+    } finally {
+      this.sheetOpen = false;
     }
   }
 
