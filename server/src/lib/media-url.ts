@@ -7,6 +7,7 @@ export function mediaUrl(
 ): string | null {
   if (!storedPath) return null;
   if (/^https?:\/\//.test(storedPath)) return storedPath;
-  const base = request.server.settings.publicUrl ?? `${request.protocol}://${request.host}`;
+  const base =
+    request.server.settings.publicUrl ?? `${request.protocol}://${request.host || 'localhost'}`;
   return `${base}${storedPath.startsWith('/') ? '' : '/'}${storedPath}`;
 }
