@@ -17,7 +17,8 @@ export const routes: Routes = [
   {
     path: 'register',
     canActivate: [guestGuard],
-    loadComponent: () => import('./pages/account/register/register-page').then((m) => m.RegisterPage),
+    loadComponent: () =>
+      import('./pages/account/register/register-page').then((m) => m.RegisterPage),
   },
   {
     path: 'auth',
@@ -42,7 +43,8 @@ export const routes: Routes = [
   },
   {
     path: 'settings',
-    loadComponent: () => import('./pages/account/settings/settings-page').then((m) => m.SettingsPage),
+    loadComponent: () =>
+      import('./pages/account/settings/settings-page').then((m) => m.SettingsPage),
   },
   { path: 'faq', loadComponent: placeholder, data: { title: 'FAQ' } },
   {
