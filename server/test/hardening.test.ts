@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import { DEFAULT_RATE_LIMITS } from '../src/settings.ts';
 import { API, bearer, build, login } from './helpers/build.ts';
 
@@ -261,8 +262,24 @@ describe('the built app served from the same origin', async () => {
     mkdirSync(path.dirname(path.join(appDir, file)), { recursive: true });
     writeFileSync(path.join(appDir, file), '{}');
   }
+  writeFileSync(path.join(appDir, 'main-AB12CD34.js.br'), brotliCompressSync('{}'));
   const { app } = await build({ after }, { settings: { appDir } });
   const html = { accept: 'text/html,application/xhtml+xml' };
+
+  test('a pre-compressed copy is sent to a client that accepts it', async () => {
+    const compressed = await app.inject({
+      url: '/main-AB12CD34.js',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    assert.equal(compressed.headers['content-encoding'], 'br');
+    assert.equal(brotliDecompressSync(compressed.rawPayload).toString(), '{}');
+    const plain = await app.inject({
+      url: '/main-AB12CD34.js',
+      headers: { 'accept-encoding': 'identity' },
+    });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body, '{}');
+  });
 
   test('index.html at the root and for client routes, never cached', async () => {
     for (const url of ['/', '/home/tracking', '/parcels/3', '/tracking-detail/KST-CNT-0001']) {

@@ -53,6 +53,8 @@ async function webApp(app: FastifyInstance): Promise<void> {
       root: appDir,
       prefix: '/',
       decorateReply: false,
+      // The build writes .br and .gz copies beside the text assets.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, filePath) => {
         reply.header(
