@@ -1,8 +1,8 @@
-import { Injectable, OnDestroy, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { Subscription } from 'rxjs';
 import { DebugLog } from '../logging/debug-log';
 import { AppControl } from '../native/app-control';
@@ -23,8 +23,8 @@ export class ExitAppService implements OnDestroy {
   private readonly ionicPlatform = inject(Platform);
   private readonly device = inject(DevicePlatform);
   private readonly appControl = inject(AppControl);
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
+  // Overlays load on a phone's first back press only, keeping them out of the start-up bundle.
+  private readonly injector = inject(Injector);
   private readonly log = inject(DebugLog);
 
   tapCount = 0;
@@ -70,7 +70,9 @@ export class ExitAppService implements OnDestroy {
       await this.appControl.exit();
       return;
     }
-    const toast = await this.toasts.create({
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toasts: ToastController = this.injector.get(ToastController);
+    const toast = await toasts.create({
       message: "Appuyez à nouveau sur le bouton Retour pour quitter l'application",
       position: 'bottom',
       duration: TOAST_DURATION,
@@ -87,7 +89,9 @@ export class ExitAppService implements OnDestroy {
   }
 
   private async confirmExit(): Promise<void> {
-    const alert = await this.alerts.create({
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alerts: AlertController = this.injector.get(AlertController);
+    const alert = await alerts.create({
       header: "Quitter l'application",
       subHeader: 'Confirmation',
       message: "Êtes-vous sûr de vouloir quitter l'application ?",

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { DebugLog } from '../logging/debug-log';
 
 export type NoticeLook =
@@ -19,8 +19,9 @@ const DEFAULT_DURATION = 5000;
 /** Transient notices in five looks (styles in global.scss). Callers never wait for them. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly log = inject(DebugLog);
+  private controller: Promise<ToastController> | null = null;
 
   presentToast(options: NoticeOptions): void {
     this.show(options, options.cssClass || 'toast-neutral');
@@ -43,14 +44,24 @@ export class ToastService {
   }
 
   private show(options: NoticeOptions, look: string): void {
-    void this.toasts
-      .create({
-        message: options.message,
-        position: options.position || 'top',
-        duration: options.duration || DEFAULT_DURATION,
-        cssClass: ['app-toast', look],
-      })
+    void this.toastController()
+      .then((toasts) =>
+        toasts.create({
+          message: options.message,
+          position: options.position || 'top',
+          duration: options.duration || DEFAULT_DURATION,
+          cssClass: ['app-toast', look],
+        }),
+      )
       .then((toast) => toast.present())
       .catch((error: unknown) => this.log.failure('Notice not shown', error));
+  }
+
+  // Loaded on the first notice, so the toast component stays out of the start-up bundle.
+  private toastController(): Promise<ToastController> {
+    this.controller ??= import('@ionic/angular/toast-controller').then((m) =>
+      this.injector.get(m.ToastController),
+    );
+    return this.controller;
   }
 }
