@@ -40,8 +40,24 @@ test.describe('returning customer', () => {
       await page.goto(path);
       await expect(page).toHaveURL(/\/profile$/);
     }
-    await page.goto('/notifications');
-    await expect(page.locator('ion-title', { hasText: 'Notifications' })).toBeVisible();
+  });
+
+  test('the notifications screen opens signed in, with a back chevron and an empty body', async ({
+    page,
+    device,
+    screens,
+  }) => {
+    await device.signIn();
+    await page.goto('/profile');
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    const screen = page.locator('app-notifications-page');
+    await expect(screen.locator('ion-title')).toHaveText('Notifications');
+    await expect(screen.locator('ion-back-button ion-icon')).toBeVisible();
+    await expect(screen.locator('ion-content')).toHaveText('');
+    await screens.capture('notifications');
+    await screen.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/profile$/);
   });
 
   test('an empty stored token counts as signed out', async ({ page }) => {

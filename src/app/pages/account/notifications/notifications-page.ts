@@ -5,7 +5,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
 
+/** The place for the customer's notifications; nothing feeds it yet, so the body stays empty. */
 @Component({
   selector: 'app-notifications-page',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
@@ -22,4 +25,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     <ion-content />
   `,
 })
-export class NotificationsPage {}
+export class NotificationsPage {
+  constructor() {
+    addIcons({ chevronBack });
+  }
+}
