@@ -71,7 +71,11 @@ test.describe('returning customer', () => {
   test('"/pricing" and "/pricings" show their titles', async ({ page, screens }) => {
     for (const title of ['pricing', 'pricings']) {
       await page.goto(`/${title}`);
-      await expect(page.locator('ion-title').first()).toHaveText(title);
+      const screen = page.locator(`app-${title}-page`);
+      await expect(screen.locator('ion-title')).toHaveText([title, title]);
+      // The large title stands at the top of the content until it scrolls away.
+      await expect(screen.locator('ion-title[size="large"]')).toBeVisible();
+      await expect(screen.locator('ion-back-button, ion-button')).toHaveCount(0);
     }
     await screens.capture('pricings');
   });
