@@ -1,21 +1,76 @@
-// Runs every suite (unit, server, browser) and fails when any fails; each prints its own summary.
-import { spawnSync } from 'node:child_process';
+// Runs every suite (unit, server, browser) and fails when any fails. Each runner prints its own
+// summary; the last line adds up the tests of all three.
+import { spawn } from 'node:child_process';
 
-const suites: Array<[string, string[]]> = [
-  ['unit', ['run', 'test:unit']],
-  ['server', ['run', 'test:server']],
-  ['browser', ['run', 'test:e2e']],
+interface Suite {
+  name: string;
+  script: string;
+  /** Reads the passed and failed counts from the runner's output. */
+  count(output: string): { passed: number; failed: number };
+}
+
+const last = (output: string, pattern: RegExp): number => {
+  const matches = [...output.matchAll(pattern)];
+  return matches.length ? Number(matches[matches.length - 1]![1]) : 0;
+};
+const plain = (text: string) => text.replace(/\x1b\[[0-9;]*m/g, '');
+
+const suites: Suite[] = [
+  {
+    name: 'unit',
+    script: 'test:unit',
+    count: (out) => ({
+      passed: last(out, /Tests\s+(?:\d+ failed \| )?(\d+) passed/g),
+      failed: last(out, /Tests\s+(\d+) failed/g),
+    }),
+  },
+  {
+    name: 'server',
+    script: 'test:server',
+    count: (out) => ({ passed: last(out, /ℹ pass (\d+)/g), failed: last(out, /ℹ fail (\d+)/g) }),
+  },
+  {
+    name: 'browser',
+    script: 'test:e2e',
+    count: (out) => ({
+      passed: last(out, /^\s+(\d+) passed/gm),
+      failed: last(out, /^\s+(\d+) failed/gm),
+    }),
+  },
 ];
 
-const results: Array<[string, boolean]> = [];
-for (const [name, args] of suites) {
-  console.log(`\n=== ${name} tests ===`);
-  const run = spawnSync('npm', args, { stdio: 'inherit' });
-  results.push([name, run.status === 0]);
+function run(script: string): Promise<{ ok: boolean; output: string }> {
+  return new Promise((done) => {
+    const child = spawn('npm', ['run', script], { stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      process.stdout.write(chunk);
+      output += chunk.toString();
+    });
+    child.stderr.on('data', (chunk: Buffer) => {
+      process.stderr.write(chunk);
+      output += chunk.toString();
+    });
+    child.on('close', (code) => done({ ok: code === 0, output: plain(output) }));
+  });
+}
+
+let passed = 0;
+let failed = 0;
+const results: string[] = [];
+for (const suite of suites) {
+  console.log(`\n=== ${suite.name} tests ===`);
+  const { ok, output } = await run(suite.script);
+  const counts = suite.count(output);
+  passed += counts.passed;
+  // A runner that fails before counting anything still fails the run.
+  failed += ok ? counts.failed : Math.max(counts.failed, 1);
+  results.push(
+    `${ok ? 'passed' : 'FAILED'}  ${suite.name} (${counts.passed} passed, ${counts.failed} failed)`,
+  );
 }
 
 console.log('\n=== summary ===');
-for (const [name, ok] of results) console.log(`${ok ? 'passed' : 'FAILED'}  ${name}`);
-const failed = results.filter(([, ok]) => !ok).length;
-console.log(`suites: ${results.length - failed} passed, ${failed} failed`);
-process.exit(failed ? 1 : 0);
+for (const line of results) console.log(line);
+console.log(`tests: ${passed} passed, ${failed} failed`);
+process.exit(results.some((line) => line.startsWith('FAILED')) ? 1 : 0);
