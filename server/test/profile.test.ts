@@ -195,4 +195,43 @@ describe('avatar upload', () => {
       'the seeded avatar stays',
     );
   });
+
+  test('a second file or a form that cannot be read is refused, never a 500', async (t) => {
+    const { app, logs } = await build(t);
+    const token = await login(app);
+    const boundary = '----kestravaTestBoundary';
+    const file = (name: string) =>
+      Buffer.concat([
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${name}.png"\r\n` +
+            'Content-Type: image/png\r\n\r\n',
+        ),
+        PNG,
+        Buffer.from('\r\n'),
+      ]);
+    const end = Buffer.from(`--${boundary}--\r\n`);
+    const form = `multipart/form-data; boundary=${boundary}`;
+    const cases: [string, string, Buffer, number][] = [
+      ['two files', form, Buffer.concat([file('a'), file('b'), end]), 413],
+      ['a form cut short', form, file('a'), 400],
+      ['no form at all', form, Buffer.from('hello'), 400],
+      ['no boundary', 'multipart/form-data', Buffer.concat([file('a'), end]), 400],
+    ];
+    for (const [name, contentType, payload, status] of cases) {
+      const response = await app.inject({
+        method: 'POST',
+        url: `${API}/profile/avatar`,
+        headers: { ...bearer(token), 'content-type': contentType },
+        payload,
+      });
+      assert.equal(response.statusCode, status, name);
+      assert.deepEqual(Object.keys(response.json()), ['message'], name);
+    }
+    assert.deepEqual(
+      logs.filter((line) => Number(line['level']) >= 50),
+      [],
+    );
+    const profile = (await app.inject({ url: `${API}/profile`, headers: bearer(token) })).json();
+    assert.match(profile.image_url, /\/files\/customers\//, 'no upload was kept');
+  });
 });

@@ -85,6 +85,7 @@ const CODE_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Type de contenu non pris en charge.',
   FST_REQ_FILE_TOO_LARGE: "L'image ne doit pas dépasser 5 Mo.",
   FST_FILES_LIMIT: 'Une seule image est acceptée.',
+  FST_FIELDS_LIMIT: 'Le formulaire envoyé contient trop de champs.',
   FST_PARTS_LIMIT: 'Le formulaire envoyé contient trop de parties.',
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'Le contenu doit être envoyé en multipart/form-data.',
 };

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../../lib/http-error.ts';
 import { detectImageType } from '../../lib/image-type.ts';
 import { UPLOADS_PREFIX } from '../../plugins/web-app.ts';
@@ -10,6 +10,21 @@ import { profileRecordSchema, toProfileRecord } from '../../schemas/user.ts';
 
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 const AVATAR_FOLDER = 'avatars';
+
+/**
+ * The content of the form's only file; the whole form is read, so a second file is refused
+ * (413) rather than ignored, and a form that cannot be parsed is the client's fault (400).
+ */
+async function readSingleFile(request: FastifyRequest): Promise<Buffer | null> {
+  let content: Buffer | null = null;
+  try {
+    for await (const file of request.files()) content ??= await file.toBuffer();
+  } catch (error) {
+    if ((error as { statusCode?: number }).statusCode) throw error;
+    throw new HttpError(400, "Le formulaire envoyé n'a pas pu être lu.");
+  }
+  return content;
+}
 
 /** POST /profile/avatar: one image in a multipart form (any field name). */
 export async function avatarRoute(app: FastifyInstance): Promise<void> {
@@ -25,10 +40,10 @@ export async function avatarRoute(app: FastifyInstance): Promise<void> {
       if (!request.isMultipart()) {
         throw new HttpError(415, "L'image doit être envoyée en multipart/form-data.");
       }
-      const file = await request.file();
-      if (!file)
+      const content = await readSingleFile(request);
+      if (!content) {
         throw new HttpError(422, 'Aucune image reçue.', { avatar: ['Aucune image reçue.'] });
-      const content = await file.toBuffer();
+      }
       const type = detectImageType(content.subarray(0, 16));
       if (!type) {
         throw new HttpError(422, "Ce fichier n'est pas une image acceptée.", {
