@@ -24,6 +24,9 @@ test.describe('login screen', () => {
     // A user name is not accepted: the field needs the e-mail form.
     await email.fill('demo');
     await expect(page.getByText("Format d'email invalide")).toBeVisible();
+    // Checked as typed: a trailing blank is not silently dropped.
+    await email.fill(`${DEMO_EMAIL} `);
+    await expect(page.getByText("Format d'email invalide")).toBeVisible();
     await email.fill('');
     await expect(page.getByText("Format d'email invalide")).toHaveCount(0);
 
