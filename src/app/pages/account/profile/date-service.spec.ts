@@ -14,6 +14,9 @@ describe('DateService.formatLongDate', () => {
     [undefined, ''],
     ['2025-02-30', ''],
     ['05/03/2025', ''],
+    // Odd answers from the server show nothing rather than failing.
+    [19900101, ''],
+    [{ date: '1990-01-01' }, ''],
   ])('%j reads %j', (value, expected) => {
     expect(dates.formatLongDate(value)).toBe(expected);
   });

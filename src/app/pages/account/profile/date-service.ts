@@ -10,8 +10,8 @@ const LONG_DATE = new Intl.DateTimeFormat('fr-FR', {
 @Injectable({ providedIn: 'root' })
 export class DateService {
   /** Reads the yyyy-mm-dd start as a calendar date, so no time zone can shift the day. */
-  formatLongDate(value: string | null | undefined): string {
-    if (!value) return '';
+  formatLongDate(value: unknown): string {
+    if (typeof value !== 'string' || !value) return '';
     const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value.trim());
     if (!match) return '';
     const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];

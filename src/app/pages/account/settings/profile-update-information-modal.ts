@@ -62,13 +62,15 @@ export class ProfileUpdateInformationModal implements OnInit {
   protected readonly isLoading = signal(false);
 
   async ngOnInit(): Promise<void> {
-    let profile: ProfileRecord;
+    let profile: ProfileRecord | null;
     try {
       profile = await this.profiles.getProfile();
     } catch (error) {
       this.log.failure('Profil non chargé pour la modification :', error);
       return;
     }
+    // An empty answer fills nothing.
+    if (!profile || typeof profile !== 'object') return;
     // Only non-empty values fill their field, and never over what was typed meanwhile.
     this.values.update((current) => {
       const next = { ...current };
@@ -112,7 +114,7 @@ export class ProfileUpdateInformationModal implements OnInit {
 }
 
 /** The date picker takes yyyy-mm-dd only; a date-time from the server is cut to its day. */
-function calendarDate(value: string | null | undefined): string {
-  const match = value ? /^\d{4}-\d{2}-\d{2}/.exec(value) : null;
+function calendarDate(value: unknown): string {
+  const match = typeof value === 'string' ? /^\d{4}-\d{2}-\d{2}/.exec(value) : null;
   return match ? match[0] : '';
 }

@@ -1,0 +1,63 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ProfileRecord, ProfileUpdateBody } from '../../../core/account/profile-record';
+import { ProfileService } from '../../../core/account/profile-service';
+import { DebugLog } from '../../../core/logging/debug-log';
+import { ToastService } from '../../../core/notices/toast-service';
+import { ProfileUpdateInformationModal } from './profile-update-information-modal';
+
+const EMPTY: ProfileUpdateBody = {
+  first_name: '',
+  last_name: '',
+  email: '',
+  phone_number: '',
+  gender: '',
+  birth_date: '',
+  occupation: '',
+};
+
+function setup(getProfile: () => Promise<ProfileRecord | null>) {
+  const profiles = { getProfile: vi.fn(getProfile), updateProfile: vi.fn(async () => ({})) };
+  const sheets = { dismiss: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ProfileService, useValue: profiles },
+      { provide: ModalController, useValue: sheets },
+      { provide: ToastService, useValue: { toastSuccess: vi.fn(), toastDanger: vi.fn() } },
+      { provide: DebugLog, useValue: { failure: vi.fn(), debug: vi.fn() } },
+    ],
+  });
+  TestBed.overrideComponent(ProfileUpdateInformationModal, { set: { template: '', imports: [] } });
+  const modal = TestBed.createComponent(ProfileUpdateInformationModal)
+    .componentInstance as unknown as {
+    ngOnInit(): Promise<void>;
+    save(): Promise<void>;
+    values: () => ProfileUpdateBody;
+  };
+  return { modal, profiles, sheets };
+}
+
+describe('ProfileUpdateInformationModal', () => {
+  it.each<[string, ProfileRecord | null, ProfileUpdateBody]>([
+    ['an empty answer', null, EMPTY],
+    [
+      'a partial profile with a date-time birth date',
+      {
+        first_name: 'Awa',
+        last_name: null,
+        gender: 'female',
+        birth_date: '1990-05-04T00:00:00.000000Z',
+        occupation: '',
+      },
+      { ...EMPTY, first_name: 'Awa', gender: 'female', birth_date: '1990-05-04' },
+    ],
+  ])('fills its fields from %s and sends all seven', async (_, answer, expected) => {
+    const { modal, profiles, sheets } = setup(async () => answer);
+    await modal.ngOnInit();
+    expect(modal.values()).toEqual(expected);
+
+    await modal.save();
+    expect(profiles.updateProfile).toHaveBeenCalledWith(expected);
+    expect(sheets.dismiss).toHaveBeenCalledWith({}, 'confirm');
+  });
+});
