@@ -34,7 +34,7 @@ export const PARCEL_FIELDS: readonly ParcelField[] = [
   {
     key: 'width',
     label: 'Largeur (cm)',
-    icon: 'fa-up-right-and-down-left-from-center',
+    icon: 'fa-maximize',
     placeholder: 'ex: 25',
     help: 'Largeur du colis en centimètres',
   },
