@@ -134,3 +134,42 @@ test.describe('not found', () => {
     await expect(detail.getByText('Aucune information trouvée')).toBeVisible();
   });
 });
+
+test('a sparse record falls back field by field; a list answer is no record', async ({ page }) => {
+  let body: unknown = {
+    status: '',
+    route: { name: 'Paris' },
+    notes: '   ',
+    trackings: [
+      { id: 1, name: 'Réception', is_completed: '1', is_active: '1', config: 'pas du JSON' },
+      null,
+      { id: 3, name: 'Livraison', is_active: 0, arrival_date: '2025-03-05' },
+    ],
+  };
+  await page.route('**/api/v1/user/tracking/container**', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) }),
+  );
+  await page.goto('/tracking-detail/X-1');
+  const detail = page.locator('app-tracking-detail-page');
+  await expect(detail.locator('.title')).toHaveText('Informations du conteneur');
+  await expect(detail.locator('.number')).toHaveText('N/A');
+  await expect(detail.locator('.status-badge')).toHaveText('N/A');
+  await expect(detail.locator('.origin')).toHaveText('Paris');
+  await expect(detail.locator('.destination')).toHaveText('N/A');
+  await expect(detail.locator('.arrival')).toHaveText('N/A');
+  await expect(detail.locator('.freight')).toHaveText('N/A');
+  await expect(detail.locator('.notes')).toHaveCount(0);
+  await expect(detail.locator('.progress-steps')).toHaveText('1 / 3 étapes');
+  await expect(detail.locator('.progress-percent')).toHaveText('33%');
+  await expect(detail.locator('.step-chip')).toHaveText(['Terminé', 'En attente', 'En attente']);
+  await expect(detail.locator('.step').first().locator('.bullet i')).toHaveClass(
+    /^(?=.*\bfa-solid\b)(?=.*\bfa-circle\b)/,
+  );
+  await expect(detail.locator('.step').nth(2).locator('.step-date')).toHaveText([
+    'Arrivée: 5 mars 2025',
+  ]);
+
+  body = [];
+  await page.goto('/tracking-detail/X-2');
+  await expect(detail.getByText('Aucune information trouvée')).toBeVisible();
+});

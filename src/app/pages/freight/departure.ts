@@ -22,7 +22,7 @@ export interface Departure {
 
 /** Icon of a freight mode on the departures tab, where "maritime" also counts as sea. */
 export function departureFreightIcon(type: string | null | undefined): string {
-  switch ((type ?? '').toLowerCase()) {
+  switch (String(type ?? '').toLowerCase()) {
     case 'air':
       return 'fa-solid fa-plane';
     case 'sea':

@@ -86,9 +86,18 @@ describe('tracking detail derived values', () => {
     [{ is_completed: false, is_active: true }, 'active'],
     [{ is_completed: 0, is_active: 2 }, 'active'],
     [{ is_completed: false, is_active: false }, 'waiting'],
+    [{ is_completed: '1', is_active: '0' }, 'completed'],
+    [{ is_completed: '0', is_active: '1' }, 'active'],
+    [{ is_completed: '0', is_active: ' ' }, 'waiting'],
     [{}, 'waiting'],
   ])('step %j is %s', (flags, state) => {
     expect(stepState({ id: 1, ...flags })).toBe(state);
+  });
+
+  it('counts numbers sent as text and skips null steps', () => {
+    const steps = [{ id: 1, is_completed: '1' }, null, { id: 3, is_completed: '0' }];
+    expect(trackingProgress(steps)).toEqual({ completed: 1, total: 3, percent: 33 });
+    expect(stepState(null)).toBe('waiting');
   });
 
   it.each([
@@ -97,9 +106,10 @@ describe('tracking detail derived values', () => {
     // A date-time without a zone is the device's local time.
     ['2025-12-31T23:30:00', '31 décembre 2025'],
     ['pas une date', 'Invalid Date'],
+    [20250305, 'Invalid Date'],
     ['', null],
     [null, null],
   ])('long date of %j is %j', (value, text) => {
-    expect(formatLongDate(value)).toBe(text);
+    expect(formatLongDate(value as string | null)).toBe(text);
   });
 });

@@ -5,8 +5,8 @@ export interface TrackingStep {
   id: number | string;
   name?: string | null;
   /** The back end may send 0/1 instead of booleans. */
-  is_active?: boolean | number | null;
-  is_completed?: boolean | number | null;
+  is_active?: boolean | number | string | null;
+  is_completed?: boolean | number | string | null;
   /** JSON text of the step's display settings, e.g. {"app_icon":"fa-solid fa-ship"}. */
   config?: string | null;
   departure_date?: string | null;
@@ -53,21 +53,24 @@ export const STEP_STATE_LABELS: Record<StepState, string> = {
   waiting: 'En attente',
 };
 
-export function isOn(flag: boolean | number | null | undefined): boolean {
-  return flag === true || (typeof flag === 'number' && flag !== 0 && !Number.isNaN(flag));
+/** True, or a non-zero number; numbers sent as text ("1", "0") count as numbers. */
+export function isOn(flag: boolean | number | string | null | undefined): boolean {
+  if (flag === true) return true;
+  const value = typeof flag === 'string' && flag.trim() !== '' ? Number(flag) : flag;
+  return typeof value === 'number' && value !== 0 && !Number.isNaN(value);
 }
 
 /** Completed wins over active. */
-export function stepState(step: TrackingStep): StepState {
-  if (isOn(step.is_completed)) return 'completed';
-  if (isOn(step.is_active)) return 'active';
+export function stepState(step: TrackingStep | null | undefined): StepState {
+  if (isOn(step?.is_completed)) return 'completed';
+  if (isOn(step?.is_active)) return 'active';
   return 'waiting';
 }
 
 export const DEFAULT_STEP_ICON = 'fa-solid fa-circle';
 
 export function stepIcon(config: string | null | undefined): string {
-  if (!config) return DEFAULT_STEP_ICON;
+  if (!config || typeof config !== 'string') return DEFAULT_STEP_ICON;
   try {
     const parsed: unknown = JSON.parse(config);
     if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {

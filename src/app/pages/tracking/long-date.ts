@@ -11,7 +11,10 @@ const LONG_DATE = new Intl.DateTimeFormat('fr-FR', {
  * "Invalid Date" when the text does not read as one.
  */
 export function formatLongDate(value: string | null | undefined): string | null {
-  if (value === null || value === undefined || value.trim() === '') return null;
-  const date = parseDate(value);
+  if (value === null || value === undefined) return null;
+  // Not trusted to be a text: the answer's dates come from JSON.
+  const text = String(value);
+  if (text.trim() === '') return null;
+  const date = parseDate(text);
   return date ? LONG_DATE.format(date) : 'Invalid Date';
 }

@@ -141,7 +141,8 @@ describe('departure freight icon', () => {
     ['drone', 'fa-solid fa-box'],
     ['', 'fa-solid fa-box'],
     [null, 'fa-solid fa-box'],
+    [7, 'fa-solid fa-box'],
   ])('%j shows %s', (type, icon) => {
-    expect(departureFreightIcon(type)).toBe(icon);
+    expect(departureFreightIcon(type as string | null)).toBe(icon);
   });
 });

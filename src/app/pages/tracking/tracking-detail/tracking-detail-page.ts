@@ -67,7 +67,9 @@ export class TrackingDetailPage {
   protected readonly progress = computed(() => trackingProgress(this.tracking()?.trackings));
   protected readonly steps = computed(() => {
     const steps = this.tracking()?.trackings;
-    return Array.isArray(steps) ? steps.map((step) => this.stepView(step)) : [];
+    return Array.isArray(steps)
+      ? steps.map((step: TrackingStep | null, i) => this.stepView(step, i))
+      : [];
   });
 
   constructor() {
@@ -79,7 +81,10 @@ export class TrackingDetailPage {
     this.loading.set(true);
     try {
       const answer = await this.trackingService.getContainerTracking({ search: id });
-      this.tracking.set(answer && typeof answer === 'object' ? answer : null);
+      // Only a plain object is a record; an empty body (null) or a list is no match.
+      this.tracking.set(
+        answer && typeof answer === 'object' && !Array.isArray(answer) ? answer : null,
+      );
     } catch (error) {
       this.log.failure('Suivi introuvable :', error);
     } finally {
@@ -95,16 +100,17 @@ export class TrackingDetailPage {
     return formatLongDate(value) ?? 'N/A';
   }
 
-  private stepView(step: TrackingStep) {
+  private stepView(step: TrackingStep | null, index: number) {
     const state = stepState(step);
     return {
-      id: step.id,
-      name: step.name ?? '',
+      // Keyed by the step's id; a step without one (or a null step) still gets a unique key.
+      key: step?.id ?? `#${index}`,
+      name: step?.name ?? '',
       state,
       stateLabel: STEP_STATE_LABELS[state],
-      icon: stepIcon(step.config),
-      departure: formatLongDate(step.departure_date),
-      arrival: formatLongDate(step.arrival_date),
+      icon: stepIcon(step?.config),
+      departure: formatLongDate(step?.departure_date),
+      arrival: formatLongDate(step?.arrival_date),
     };
   }
 }
