@@ -116,6 +116,21 @@ describe('AuthService login and logout', () => {
     expect(failure).toHaveBeenCalledWith('Erreur de connexion :', expect.anything());
   });
 
+  it.each([[{}], [{ token: '', user: { id: 1 } }], [null]])(
+    'treats a success without a token (%j) as a failed login',
+    async (body) => {
+      const { auth, http, secureStore, preferenceStore, failure } = setup();
+      await auth.restored;
+      const answered = auth.login({ email: 'a@b.fr', password: 'x' });
+      await tick();
+      http.expectOne(`${AUTH}/login`).flush(body);
+      await expect(answered).rejects.toThrow();
+      expect(secureStore.values.size + preferenceStore.values.size).toBe(0);
+      expect(auth.authenticated()).toBe(false);
+      expect(failure).toHaveBeenCalledWith('Erreur de connexion :', expect.anything());
+    },
+  );
+
   it.each([
     ['answer', 200],
     ['failure', 500],

@@ -44,6 +44,10 @@ export class AuthService {
           guard: 'user',
         }),
       );
+      // A success without a usable token cannot open a session: treat it as a failure.
+      if (typeof answer?.token !== 'string' || answer.token === '') {
+        throw new Error('login answer without a token');
+      }
     } catch (error) {
       this.log.failure('Erreur de connexion :', error);
       throw error;
