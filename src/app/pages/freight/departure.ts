@@ -36,3 +36,11 @@ export function departureFreightIcon(type: string | null | undefined): string {
       return 'fa-solid fa-box';
   }
 }
+
+/** The departures of an answer; anything that is not a record (null, text) is left out. */
+export function departureRecords(answer: unknown): Departure[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.filter(
+    (item): item is Departure => !!item && typeof item === 'object' && !Array.isArray(item),
+  );
+}

@@ -47,6 +47,18 @@ describe('DeparturesPager', () => {
     expect(pager.hasMoreData()).toBe(false);
   });
 
+  it('leaves out null entries but still counts a full page as full', async () => {
+    const page = [null, ...departures(19)] as unknown as Departure[];
+    const pager = new DeparturesPager(
+      async () => page,
+      () => {},
+    );
+    await pager.loadDepartures();
+    expect(pager.departures()).toHaveLength(19);
+    expect(pager.hasMoreData()).toBe(true);
+    expect(pager.currentPage()).toBe(2);
+  });
+
   it('appends pages in order and a refresh starts again from page 1', async () => {
     const { calls, fetch } = backEnd(45);
     const pager = new DeparturesPager(fetch, () => {});

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import type { Departure } from '../departure';
+import { departureRecords, type Departure } from '../departure';
 
 export const DEPARTURES_PAGE_SIZE = 20;
 
@@ -38,9 +38,10 @@ export class DeparturesPager {
         limit: DEPARTURES_PAGE_SIZE,
         page: this.currentPageState(),
       });
-      const page = Array.isArray(answer) ? answer : [];
+      const page = departureRecords(answer);
       this.departuresState.update((list) => (reset ? page : [...list, ...page]));
-      const full = page.length === DEPARTURES_PAGE_SIZE;
+      // A further page may exist when the back end sent a full page, whatever it held.
+      const full = Array.isArray(answer) && answer.length === DEPARTURES_PAGE_SIZE;
       this.hasMoreDataState.set(full);
       if (full) this.currentPageState.update((n) => n + 1);
     } catch (error) {

@@ -23,7 +23,7 @@ import { FormatService } from '../../../core/format/format-service';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { BarcodeScanner } from '../../../core/native/barcode-scanner';
 import { ToastService } from '../../../core/notices/toast-service';
-import type { Departure } from '../../freight/departure';
+import { departureRecords, type Departure } from '../../freight/departure';
 import { FreightService } from '../../freight/freight-service';
 import { ServiceEntry, ServicesService } from '../services-service';
 import { trackingDetailUrl } from '../tracking-detail-url';
@@ -98,7 +98,7 @@ export class DashboardPage {
   private async loadDepartures(): Promise<void> {
     try {
       const answer = await this.freight.getDepartureDates({ limit: 4 });
-      this.departures.set(Array.isArray(answer) ? answer : []);
+      this.departures.set(departureRecords(answer));
     } catch (error) {
       this.log.failure('Départs non chargés :', error);
     }
