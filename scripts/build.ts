@@ -1,8 +1,9 @@
 // Production build; API_ORIGIN (for example https://api.example.com) fixes the API origin at
 // build time, as native builds need. Unset, the app talks to the origin it is served from.
-// Text assets are also written pre-compressed (.br, .gz) so the server can send them small.
+// Afterwards the screens a returning customer opens first are announced as module preloads, and
+// text assets are written pre-compressed (.br, .gz) so the server can send them small.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -17,13 +18,23 @@ if (origin && !/^https?:\/\/[^/\s]+$/.test(origin)) {
 const args = process.argv.slice(2);
 const result = spawnSync(
   'npx',
-  ['ng', 'build', '--define', `KESTRAVA_API_ORIGIN=${JSON.stringify(origin)}`, ...args],
+  [
+    'ng',
+    'build',
+    '--stats-json',
+    '--define',
+    `KESTRAVA_API_ORIGIN=${JSON.stringify(origin)}`,
+    ...args,
+  ],
   { stdio: 'inherit' },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
 
 const outputArg = args.find((arg) => arg.startsWith('--output-path='));
-const outputDir = join(outputArg ? outputArg.split('=')[1] : 'dist/kestrava', 'browser');
+const outputBase = outputArg ? outputArg.split('=')[1]! : 'dist/kestrava';
+const outputDir = join(outputBase, 'browser');
+
+preloadStartScreens();
 const COMPRESSIBLE = /\.(js|css|html|svg|json|txt|ttf)$/;
 for (const entry of readdirSync(outputDir, { recursive: true, withFileTypes: true })) {
   if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
@@ -35,4 +46,43 @@ for (const entry of readdirSync(outputDir, { recursive: true, withFileTypes: tru
     brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
   );
   writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+}
+
+/**
+ * Lazy screens load their shared chunks one level at a time; on a slow network that chain, not
+ * the bytes, delays the first screen. Announcing the tab container, the dashboard and the storage
+ * plugins' web code (the guards read storage first) lets the browser fetch them all at once.
+ */
+function preloadStartScreens(): void {
+  const statsFile = join(outputBase, 'browser-stats.json');
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as {
+    outputs: Record<string, { entryPoint?: string; imports: { path: string; kind: string }[] }>;
+  };
+  rmSync(statsFile);
+  const starts = [
+    /src\/app\/pages\/home\/home-page\.ts$/,
+    /src\/app\/pages\/home\/home-routes\.ts$/,
+    /src\/app\/pages\/tracking\/dashboard\/dashboard-page\.ts$/,
+    /@capacitor\/preferences\/dist\/esm\/web\.js$/,
+    /capacitor-secure-storage-plugin\/dist\/esm\/web\.js$/,
+  ];
+  const wanted = new Set<string>();
+  const visit = (file: string) => {
+    if (wanted.has(file) || !stats.outputs[file]) return;
+    wanted.add(file);
+    for (const link of stats.outputs[file].imports) {
+      if (link.kind === 'import-statement') visit(link.path);
+    }
+  };
+  for (const [file, output] of Object.entries(stats.outputs)) {
+    if (output.entryPoint && starts.some((start) => start.test(output.entryPoint!))) visit(file);
+  }
+  const main = Object.keys(stats.outputs).filter((file) => /^main-.*\.js$/.test(file));
+  const links = [...wanted]
+    .filter((file) => file.endsWith('.js') && !main.includes(file))
+    .map((file) => `<link rel="modulepreload" href="${file}">`)
+    .join('');
+  const indexFile = join(outputDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  writeFileSync(indexFile, html.replace('</head>', `${links}</head>`));
 }

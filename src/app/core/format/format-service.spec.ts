@@ -13,6 +13,8 @@ describe('FormatService', () => {
     ['', ''],
     [null, ''],
     ['not a date', ''],
+    [20250305 as unknown as string, ''],
+    [{} as unknown as string, ''],
   ])('formatDate(%j) gives %j', (value, shown) => {
     expect(format.formatDate(value)).toBe(shown);
   });
@@ -23,6 +25,7 @@ describe('FormatService', () => {
     ['00:00:00', '00:00'],
     ['', '00:00'],
     [undefined, '00:00'],
+    [1430 as unknown as string, '00:00'],
   ])('formatTime(%j) gives %j', (value, shown) => {
     expect(format.formatTime(value)).toBe(shown);
   });

@@ -7,7 +7,8 @@ const LOCALE = 'fr-FR';
 /** Reads a date-time text with no zone as local time (as `Date` does for ISO date-times). */
 export function parseDate(value: string | Date): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
-  const text = value.trim();
+  // Answers may carry numbers or other values where text is expected.
+  const text = String(value).trim();
   // A bare yyyy-mm-dd is a local calendar date, not UTC midnight.
   const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   const date = dateOnly
@@ -52,7 +53,7 @@ export class FormatService {
 
   formatTime(value: string | null | undefined): string {
     if (!value || value === '00:00:00') return '00:00';
-    const match = /^(\d{2}):(\d{2})(?::\d{2})?$/.exec(value.trim());
+    const match = /^(\d{2}):(\d{2})(?::\d{2})?$/.exec(String(value).trim());
     if (!match) return '00:00';
     const date = new Date(2000, 0, 1, Number(match[1]), Number(match[2]));
     return new Intl.DateTimeFormat(LOCALE, {
@@ -72,7 +73,7 @@ export class FormatService {
 
   formatPhoneNumber(phone: string | null | undefined): string {
     if (!phone) return '';
-    const digits = phone.replace(/\D/g, '');
+    const digits = String(phone).replace(/\D/g, '');
     if (!digits.startsWith('33')) return phone;
     const part = (from: number, to: number) => digits.slice(from, to);
     return `+33 ${part(2, 3)} ${part(3, 5)} ${part(5, 7)} ${part(7, 9)} ${part(9, 11)}`;
