@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, invalid, notFound } from '../../lib/http-error.ts';
 import { pageRequest, paginated } from '../../lib/pagination.ts';
 import { authenticate } from '../../plugins/authenticate.ts';
@@ -15,6 +15,21 @@ import {
   toProduct,
 } from '../../schemas/pickup.ts';
 import { checkSchedule } from './pickup-schedule.ts';
+
+/** The signed-in customer's pickups, newest first: served at "/pickups" and "/profile/pickups". */
+export function listOwnPickups(app: FastifyInstance) {
+  const { pickups } = app.repos;
+  return async (request: FastifyRequest<{ Querystring: PageQuery }>) => {
+    const userId = request.user!.id;
+    const page = pageRequest(request.query);
+    const rows = pickups.pageForUser(userId, page.perPage, page.offset);
+    return paginated(
+      rows.map((row) => toPickup(request, row)),
+      pickups.countForUser(userId),
+      page,
+    );
+  };
+}
 
 export async function pickupRoutes(app: FastifyInstance): Promise<void> {
   const { pickups } = app.repos;
@@ -39,16 +54,7 @@ export async function pickupRoutes(app: FastifyInstance): Promise<void> {
       onRequest: authenticate,
       schema: { querystring: pageQuery, response: { 200: paginatedOf(pickupSchema) } },
     },
-    async (request) => {
-      const userId = request.user!.id;
-      const page = pageRequest(request.query);
-      const rows = pickups.pageForUser(userId, page.perPage, page.offset);
-      return paginated(
-        rows.map((row) => toPickup(request, row)),
-        pickups.countForUser(userId),
-        page,
-      );
-    },
+    listOwnPickups(app),
   );
 
   app.post<{ Body: NewPickupBody }>(

@@ -7,7 +7,7 @@ import { authenticate } from '../../plugins/authenticate.ts';
 import type { PageQuery } from '../../schemas/common.ts';
 import { messageResponse, pageQuery, paginatedOf } from '../../schemas/common.ts';
 import { packageSchema, toPackage } from '../../schemas/package.ts';
-import { pickupSchema, toPickup } from '../../schemas/pickup.ts';
+import { pickupSchema } from '../../schemas/pickup.ts';
 import type { PasswordBody, ProfileBody } from '../../schemas/user.ts';
 import {
   EMAIL_FORM,
@@ -18,10 +18,11 @@ import {
   profileRecordSchema,
   toProfileRecord,
 } from '../../schemas/user.ts';
+import { listOwnPickups } from '../pickups/pickup-routes.ts';
 import { avatarRoute } from './avatar-route.ts';
 
 export async function profileRoutes(app: FastifyInstance): Promise<void> {
-  const { users, packages, pickups } = app.repos;
+  const { users, packages } = app.repos;
   app.addHook('onRequest', authenticate);
 
   app.get('/profile', { schema: { response: { 200: profileRecordSchema } } }, async (request) => {
@@ -109,15 +110,6 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: PageQuery }>(
     '/profile/pickups',
     { schema: { querystring: pageQuery, response: { 200: paginatedOf(pickupSchema) } } },
-    async (request) => {
-      const userId = request.user!.id;
-      const page = pageRequest(request.query);
-      const rows = pickups.pageForUser(userId, page.perPage, page.offset);
-      return paginated(
-        rows.map((row) => toPickup(request, row)),
-        pickups.countForUser(userId),
-        page,
-      );
-    },
+    listOwnPickups(app),
   );
 }
