@@ -33,7 +33,7 @@ function setUp(dismissal: Dismissal = {}, failingCreate = false) {
       { provide: ToastService, useValue: toasts },
     ],
   });
-  // Imported late so the spec's providers are in place first.
+  // Imported late so the test's providers are in place first.
   return import('./cost-calculator-page').then(({ CostCalculatorPage }) => ({
     page: TestBed.runInInjectionContext(() => new CostCalculatorPage()),
     modals,
