@@ -16,10 +16,12 @@ import { ToastService } from '../../../core/notices/toast-service';
 import { emailTypingError, hasEmailForm, passwordTypingError } from '../field-checks';
 import { inputText } from '../input-text';
 import { checkLogin } from './login-checks';
+import { PasswordVisibilityToggle } from '../password-visibility-toggle';
 
 @Component({
   selector: 'app-login-page',
   imports: [
+    PasswordVisibilityToggle,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -67,10 +69,6 @@ export class LoginPage {
     const text = inputText(event);
     this.password.set(text);
     this.passwordError.set(passwordTypingError(text));
-  }
-
-  protected togglePassword(): void {
-    this.showPassword.update((shown) => !shown);
   }
 
   protected goToRegister(): void {

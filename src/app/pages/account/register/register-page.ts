@@ -16,12 +16,14 @@ import { MESSAGES } from '../field-checks';
 import { inputText } from '../input-text';
 import { firstSubmitFailure } from './register-checks';
 import { RegisterField, RegisterFormState } from './register-form-state';
+import { PasswordVisibilityToggle } from '../password-visibility-toggle';
 
 const CHECK_NOTICE_MS = 3000;
 
 @Component({
   selector: 'app-register-page',
   imports: [
+    PasswordVisibilityToggle,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -53,14 +55,6 @@ export class RegisterPage {
 
   protected onTermsChange(event: Event): void {
     this.state.acceptTerms.set(!!(event as CustomEvent<{ checked: boolean }>).detail.checked);
-  }
-
-  protected togglePassword(): void {
-    this.showPassword.update((shown) => !shown);
-  }
-
-  protected toggleConfirmPassword(): void {
-    this.showConfirmPassword.update((shown) => !shown);
   }
 
   protected goToLogin(): void {
