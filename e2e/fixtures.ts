@@ -3,6 +3,9 @@ import { startServer, type RunningServer } from './support/server.ts';
 
 export { expect };
 
+// Kept apart from Playwright's output folder, which each run empties first.
+const SCREENS_DIR = process.env['SCREENS_DIR'] ?? 'test-results/screens';
+
 export const DEMO_EMAIL = 'demo@kestrava.fr';
 export const DEMO_PASSWORD = 'Kestrava2026!';
 
@@ -53,7 +56,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         for (const scheme of ['light', 'dark'] as const) {
           await setPalette(page, scheme === 'dark');
           await page.waitForTimeout(150);
-          await page.screenshot({ path: `test-results/screens/${name}-${scheme}.png` });
+          await page.screenshot({ path: `${SCREENS_DIR}/${name}-${scheme}.png` });
         }
         await setPalette(page, false);
       },

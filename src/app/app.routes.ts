@@ -6,7 +6,7 @@ import { introGuard } from './core/auth/intro-guard';
 const placeholder = () =>
   import('./pages/screen-placeholder-page').then((m) => m.ScreenPlaceholderPage);
 
-/** Matched in this order; there is no catch-all. */
+/** Matched in this order; anything else is the not-found screen. */
 export const routes: Routes = [
   {
     path: 'intro',
@@ -103,4 +103,8 @@ export const routes: Routes = [
   },
   { path: 'ai-agent', loadComponent: placeholder, data: { title: 'Assistant' } },
   { path: 'contatcs', loadComponent: placeholder, data: { title: 'Contacts' } },
+  {
+    path: '**',
+    loadComponent: () => import('./pages/not-found/not-found-page').then((m) => m.NotFoundPage),
+  },
 ];

@@ -6,7 +6,7 @@ import {
   stepState,
   trackingProgress,
 } from './container-tracking';
-import { formatLongDate } from './long-date';
+import { formatLongDate } from '../../core/format/long-date';
 
 describe('tracking detail derived values', () => {
   it.each([

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import type { ContainerTracking } from './container-tracking';
-import { pathSegment, queryParams, type QueryValues } from './query-params';
+import { pathSegment, queryParams, type QueryValues } from '../../core/http/query-params';
 
 /** Where a shipment is: lookups by tracking number on the user API. No cache, no retry. */
 @Injectable({ providedIn: 'root' })

@@ -11,7 +11,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DebugLog } from '../../../core/logging/debug-log';
-import { formatLongDate } from '../../tracking/long-date';
+import { formatLongDate } from '../../../core/format/long-date';
 import { Departure, departureFreightIcon } from '../departure';
 import { FreightService } from '../freight-service';
 import { DeparturesPager } from './departures-pager';

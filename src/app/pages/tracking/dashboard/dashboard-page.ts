@@ -26,7 +26,7 @@ import { ToastService } from '../../../core/notices/toast-service';
 import { departureRecords, type Departure } from '../../freight/departure';
 import { FreightService } from '../../freight/freight-service';
 import { ServiceEntry, ServicesService } from '../services-service';
-import { trackingDetailUrl } from '../tracking-detail-url';
+import { trackingDetailUrl } from '../../../core/navigation/tracking-detail-url';
 import { STAT_ANIMATION_MS, easeOutCubic, initialStats, statDisplay } from './dashboard-stats';
 
 /** The "Accueil" tab: search and scan, key figures, shortcuts, services and next departures. */

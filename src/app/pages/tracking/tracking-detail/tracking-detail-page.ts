@@ -27,7 +27,7 @@ import {
   stepState,
   trackingProgress,
 } from '../container-tracking';
-import { formatLongDate } from '../long-date';
+import { formatLongDate } from '../../../core/format/long-date';
 import { TrackingService } from '../tracking-service';
 
 /** Where a shipment is: container card, notes, progress and the steps of the journey. */

@@ -15,7 +15,7 @@ import { DebugLog } from '../../../core/logging/debug-log';
 import { BarcodeScanner } from '../../../core/native/barcode-scanner';
 import { PreferencesStore } from '../../../core/native/preferences-store';
 import { ToastService } from '../../../core/notices/toast-service';
-import { trackingDetailUrl } from '../tracking-detail-url';
+import { trackingDetailUrl } from '../../../core/navigation/tracking-detail-url';
 import {
   RECENT_TRACKINGS_KEY,
   RecentTracking,

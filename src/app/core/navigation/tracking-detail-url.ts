@@ -1,4 +1,4 @@
-import { pathSegment } from './query-params';
+import { pathSegment } from '../http/query-params';
 
 /** The detail screen of a number: the number, encoded, is the route's single last segment. */
 export function trackingDetailUrl(number: string): string {

@@ -1,4 +1,4 @@
-import { parseDate } from '../../core/format/format-service';
+import { parseDate } from './format-service';
 
 const LONG_DATE = new Intl.DateTimeFormat('fr-FR', {
   day: 'numeric',

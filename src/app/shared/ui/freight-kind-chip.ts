@@ -1,0 +1,62 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+
+export type FreightKind = 'air' | 'sea';
+
+/** Air or sea, from the back end's loose freight type ("air", "AIR", "sea", "maritime"…). */
+export function freightKind(type: unknown): FreightKind {
+  return typeof type === 'string' && type.trim().toLowerCase() === 'air' ? 'air' : 'sea';
+}
+
+export const FREIGHT_KIND_LABELS: Record<FreightKind, string> = {
+  air: 'Aérien',
+  sea: 'Maritime',
+};
+
+/** The plane or ship chip of a freight route. */
+@Component({
+  selector: 'app-freight-kind-chip',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'freight-kind-chip', '[class]': '"chip-" + kind()' },
+  template: `
+    <i
+      class="fa-solid"
+      [class.fa-plane]="kind() === 'air'"
+      [class.fa-ship]="kind() === 'sea'"
+      aria-hidden="true"
+    ></i>
+    {{ label() }}
+  `,
+  styles: `
+    :host {
+      display: inline-flex;
+      align-items: center;
+      gap: 6px;
+      padding: 4px 10px;
+      border-radius: 999px;
+      font-size: 0.78rem;
+      font-weight: 600;
+      white-space: nowrap;
+    }
+
+    // Role tints with text dark enough for AA on light surfaces.
+    :host(.chip-air) {
+      color: var(--app-primary-text);
+      background: rgba(var(--ion-color-primary-rgb), 0.16);
+    }
+
+    :host(.chip-sea) {
+      color: #7d4f08;
+      background: rgba(var(--ion-color-secondary-rgb), 0.18);
+    }
+
+    :host-context(.ion-palette-dark):host(.chip-sea) {
+      color: #e9a43c;
+      background: rgba(var(--ion-color-secondary-rgb), 0.22);
+    }
+  `,
+})
+export class FreightKindChip {
+  readonly type = input<unknown>();
+  protected readonly kind = computed(() => freightKind(this.type()));
+  protected readonly label = computed(() => FREIGHT_KIND_LABELS[this.kind()]);
+}
