@@ -15,6 +15,16 @@ if (origin && !/^https?:\/\/[^/\s]+$/.test(origin)) {
   process.exit(2);
 }
 
+// GEOCODER_URL: base address of the reverse-geocoding service, absolute or a path on the app's own
+// origin ("/geocoder", the reference server's stand-in). Unset: the public service.
+const geocoder = (process.env['GEOCODER_URL'] ?? '').trim().replace(/\/$/, '');
+if (geocoder && !/^(https?:\/\/[^/\s?#]+)?(\/[^\s?#]*)?$/.test(geocoder)) {
+  console.error(
+    `GEOCODER_URL must be an address without query, e.g. /geocoder (got "${geocoder}")`,
+  );
+  process.exit(2);
+}
+
 const args = process.argv.slice(2);
 const result = spawnSync(
   'npx',
@@ -24,6 +34,8 @@ const result = spawnSync(
     '--stats-json',
     '--define',
     `KESTRAVA_API_ORIGIN=${JSON.stringify(origin)}`,
+    '--define',
+    `KESTRAVA_GEOCODER_URL=${JSON.stringify(geocoder)}`,
     ...args,
   ],
   { stdio: 'inherit' },

@@ -1,4 +1,4 @@
-import { apiUrls } from './app-environment';
+import { apiUrls, geocoderUrl } from './app-environment';
 
 describe('apiUrls', () => {
   it.each([
@@ -8,5 +8,15 @@ describe('apiUrls', () => {
     ['  ', 'capacitor://localhost', 'capacitor://localhost/api/v1/user'],
   ])('origin %j served from %j gives %s', (origin, served, base) => {
     expect(apiUrls(origin, served)).toEqual({ apiBaseUrl: base, apiAuthUrl: base + '/auth' });
+  });
+});
+
+describe('geocoderUrl', () => {
+  it.each([
+    ['', 'http://127.0.0.1:8100', 'https://nominatim.openstreetmap.org'],
+    ['/geocoder', 'http://127.0.0.1:8100', 'http://127.0.0.1:8100/geocoder'],
+    ['https://geo.example.com/', 'http://localhost', 'https://geo.example.com'],
+  ])('setting %j served from %j gives %s', (setting, served, url) => {
+    expect(geocoderUrl(setting, served)).toBe(url);
   });
 });

@@ -5,10 +5,16 @@ export interface AppEnvironment {
   apiBaseUrl: string;
   /** `apiBaseUrl` followed by "/auth". */
   apiAuthUrl: string;
+  /** Base address of the reverse-geocoding service, no trailing slash. */
+  geocoderBaseUrl: string;
 }
 
 // Replaced at build time from the API_ORIGIN environment variable (see scripts/build.ts).
 declare const KESTRAVA_API_ORIGIN: string | undefined;
+// Replaced at build time from GEOCODER_URL (see scripts/build.ts).
+declare const KESTRAVA_GEOCODER_URL: string | undefined;
+
+export const PUBLIC_GEOCODER_URL = 'https://nominatim.openstreetmap.org';
 
 function buildTimeOrigin(): string {
   return typeof KESTRAVA_API_ORIGIN === 'string' ? KESTRAVA_API_ORIGIN : '';
@@ -24,4 +30,14 @@ export function apiUrls(
 ): Pick<AppEnvironment, 'apiBaseUrl' | 'apiAuthUrl'> {
   const base = (origin.trim() || servedFrom).replace(/\/+$/, '') + '/api/v1/user';
   return { apiBaseUrl: base, apiAuthUrl: base + '/auth' };
+}
+
+/** The build's geocoder address; a path ("/geocoder") is on the origin the app is served from. */
+export function geocoderUrl(
+  setting = typeof KESTRAVA_GEOCODER_URL === 'string' ? KESTRAVA_GEOCODER_URL : '',
+  servedFrom = globalThis.location?.origin ?? '',
+): string {
+  const value = setting.trim().replace(/\/+$/, '');
+  if (!value) return PUBLIC_GEOCODER_URL;
+  return value.startsWith('/') ? servedFrom + value : value;
 }

@@ -1,6 +1,7 @@
-import { AppEnvironment, apiUrls } from './app-environment';
+import { AppEnvironment, apiUrls, geocoderUrl } from './app-environment';
 
 export const environment: AppEnvironment = {
   production: false,
   ...apiUrls(),
+  geocoderBaseUrl: geocoderUrl(),
 };

@@ -15,7 +15,6 @@ export interface AppConfig {
   contactEmail: string;
   socialPageUrl: string;
   whatsAppLinkBase: string;
-  reverseGeocodingBaseUrl: string;
   buyShipAddresses: readonly ReceptionAddress[];
 }
 
@@ -25,7 +24,6 @@ export const APP_CONFIG: AppConfig = {
   contactEmail: 'contact@kestrava.fr',
   socialPageUrl: 'https://www.facebook.com/kestravatransport',
   whatsAppLinkBase: 'https://wa.me/',
-  reverseGeocodingBaseUrl: 'https://nominatim.openstreetmap.org',
   buyShipAddresses: [
     {
       country: 'France',
