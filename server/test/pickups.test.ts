@@ -124,6 +124,136 @@ describe('pickup creation', () => {
   });
 });
 
+describe("articles sent in the app's form", () => {
+  interface Product {
+    id: number;
+    name: string;
+    price: number;
+    reel_price: number | null;
+    promoted_price: number | null;
+    image_url: string | null;
+  }
+
+  async function withCatalogue(t: Parameters<typeof build>[0]) {
+    const context = await setUp(t);
+    const products: Product[] = (
+      await context.app.inject({ url: `${API}/pickups/products?per_page=100` })
+    ).json().data;
+    const count = () => context.db.prepare('SELECT COUNT(*) AS n FROM pickups').get()!['n'];
+    return { ...context, products, count };
+  }
+
+  test('the order is named and priced from the catalogue; prices in the body are ignored', async (t) => {
+    const { create, products } = await withCatalogue(t);
+    const promoted = products.find((p) => p.promoted_price !== null)!;
+    const real = products.find((p) => p.promoted_price === null && p.reel_price !== null)!;
+    const response = await create(
+      newPickup({
+        products: [
+          { id: promoted.id, quantity: 2, price: 0.01, name: 'Gratuit', total_price: 0 },
+          { id: real.id, quantity: 99, price: '1' },
+        ],
+      }),
+    );
+    assert.equal(response.statusCode, 201, response.body);
+    const { order, total_price: total } = response.json();
+    assert.deepEqual(
+      order.items.map((item: Record<string, unknown>) => ({
+        product_id: item['product_id'],
+        name: item['name'],
+        quantity: item['quantity'],
+        price: item['price'],
+        total_price: item['total_price'],
+        image_url: item['image_url'],
+      })),
+      [
+        {
+          product_id: promoted.id,
+          name: promoted.name,
+          quantity: 2,
+          price: promoted.promoted_price,
+          total_price: promoted.promoted_price! * 2,
+          image_url: promoted.image_url,
+        },
+        {
+          product_id: real.id,
+          name: real.name,
+          quantity: 99,
+          price: real.reel_price,
+          total_price: Math.round(real.reel_price! * 99 * 100) / 100,
+          image_url: real.image_url,
+        },
+      ],
+    );
+    assert.equal(order.items_count, 2);
+    assert.equal(
+      order.total_price,
+      Math.round((promoted.promoted_price! * 2 + real.reel_price! * 99) * 100) / 100,
+    );
+    assert.equal(total, Math.round((30 + order.total_price) * 100) / 100);
+  });
+
+  test('quantities outside 1 to 99 or not whole are refused on their field', async (t) => {
+    const { create, products, count } = await withCatalogue(t);
+    const before = count();
+    const whole = 'Ce champ doit être un nombre entier.';
+    const cases: [unknown, string][] = [
+      [0, 'Cette valeur doit être au moins 1.'],
+      [-1, 'Cette valeur doit être au moins 1.'],
+      [100, 'Cette valeur ne doit pas dépasser 99.'],
+      [1.5, whole],
+      ['2', whole],
+      [null, whole],
+    ];
+    for (const [quantity, message] of cases) {
+      const response = await create(newPickup({ products: [{ id: products[0]!.id, quantity }] }));
+      assert.equal(response.statusCode, 422, `quantity ${quantity}`);
+      assert.deepEqual(response.json().errors, { 'products.0.quantity': [message] });
+    }
+    const missing = await create(newPickup({ products: [{ id: products[0]!.id }] }));
+    assert.deepEqual(missing.json().errors, {
+      'products.0.quantity': ['Ce champ est obligatoire.'],
+    });
+    assert.equal(count(), before);
+  });
+
+  test('an unknown or withdrawn product is refused and nothing is stored', async (t) => {
+    const { create, products, count, db } = await withCatalogue(t);
+    const withdrawn = products[1]!;
+    db.prepare('UPDATE pickup_products SET is_active = 0 WHERE id = ?').run(withdrawn.id);
+    const before = count();
+    const response = await create(
+      newPickup({
+        products: [
+          { id: products[0]!.id, quantity: 1 },
+          { id: 9999, quantity: 1 },
+          { id: withdrawn.id, quantity: 1 },
+        ],
+      }),
+    );
+    assert.equal(response.statusCode, 422);
+    assert.deepEqual(response.json().errors, {
+      'products.1.id': ['Ce produit est introuvable.'],
+      'products.2.id': ['Ce produit est introuvable.'],
+    });
+    const notANumber = await create(newPickup({ products: [{ id: 'carton', quantity: 1 }] }));
+    assert.deepEqual(Object.keys(notANumber.json().errors), ['products.0.id']);
+    const both = await create(
+      newPickup({
+        products: [{ id: products[0]!.id, quantity: 1 }],
+        items: [{ product_id: products[0]!.id, quantity: 1 }],
+      }),
+    );
+    assert.equal(both.statusCode, 422);
+    assert.ok('products' in both.json().errors);
+    assert.equal(count(), before);
+
+    const none = await create(newPickup({ products: [] }));
+    assert.equal(none.statusCode, 201);
+    assert.equal(none.json().order, null);
+  });
+});
+
 describe('changing and deleting a pickup', () => {
   test('the owner may change or delete a pending pickup, not another one', async (t) => {
     const { app, token, otherToken, create } = await setUp(t);

@@ -41,6 +41,10 @@ function issueMessage(issue: SchemaIssue): string {
       return "Ce champ n'a pas le format attendu.";
     case 'additionalProperties':
       return "Ce champ n'est pas attendu.";
+    case 'minimum':
+      return `Cette valeur doit être au moins ${params['limit']}.`;
+    case 'maximum':
+      return `Cette valeur ne doit pas dépasser ${params['limit']}.`;
     case 'maxItems':
       return `Cette liste ne doit pas dépasser ${params['limit']} éléments.`;
     default:

@@ -147,21 +147,37 @@ const scheduleProperties = {
   notes: { type: ['string', 'null'], maxLength: 1000 },
 } as const;
 
+/** Quantity of one article of a pickup order. */
+export const MAX_ARTICLE_QUANTITY = 99;
+const articleQuantity = { type: 'integer', minimum: 1, maximum: MAX_ARTICLE_QUANTITY } as const;
+
+const productId = { type: 'integer', minimum: 1 } as const;
+
 export const newPickupBody = {
   type: 'object',
   required: ['date', 'time_slot', 'start_time', 'end_time'],
   properties: {
     ...scheduleProperties,
+    // Articles are named by catalogue id only: name, price and picture are the catalogue's, so
+    // any other member of an entry (a price the app shows, say) is ignored.
+    // The app's form: one { id, quantity } per product.
+    products: {
+      type: 'array',
+      maxItems: MAX_PICKUP_ITEMS,
+      items: {
+        type: 'object',
+        required: ['id', 'quantity'],
+        properties: { id: productId, quantity: articleQuantity },
+      },
+    },
+    // The older form: one { product_id, quantity } per article.
     items: {
       type: 'array',
       maxItems: MAX_PICKUP_ITEMS,
       items: {
         type: 'object',
         required: ['product_id', 'quantity'],
-        properties: {
-          product_id: { type: 'integer', minimum: 1 },
-          quantity: { type: 'integer', minimum: 1, maximum: 999 },
-        },
+        properties: { product_id: productId, quantity: articleQuantity },
       },
     },
   },
@@ -186,4 +202,5 @@ export interface PickupScheduleBody {
 
 export interface NewPickupBody extends PickupScheduleBody {
   items?: { product_id: number; quantity: number }[];
+  products?: { id: number; quantity: number }[];
 }

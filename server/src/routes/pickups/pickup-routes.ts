@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError, invalid, notFound } from '../../lib/http-error.ts';
+import { HttpError, notFound } from '../../lib/http-error.ts';
 import { pageRequest, paginated } from '../../lib/pagination.ts';
 import { authenticate } from '../../plugins/authenticate.ts';
 import type { IdParams, PageQuery } from '../../schemas/common.ts';
@@ -14,6 +14,7 @@ import {
   toPickup,
   toProduct,
 } from '../../schemas/pickup.ts';
+import { orderItems } from './pickup-order.ts';
 import { checkSchedule } from './pickup-schedule.ts';
 
 /** The signed-in customer's pickups, newest first: served at "/pickups" and "/profile/pickups". */
@@ -65,18 +66,7 @@ export async function pickupRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request, reply) => {
       const schedule = checkSchedule(request.body, app.now());
-      const items = (request.body.items ?? []).map((wanted, index) => {
-        const product = pickups.findProduct(wanted.product_id);
-        if (!product)
-          throw invalid({ [`items.${index}.product_id`]: ['Ce produit est introuvable.'] });
-        return {
-          product_id: product.id,
-          name: product.name,
-          quantity: wanted.quantity,
-          price: product.promoted_price ?? product.reel_price ?? product.price,
-          image_path: product.image_path,
-        };
-      });
+      const items = orderItems(request.body, (id) => pickups.findProduct(id));
       // Owner, price, payment and status belong to the server, never to the request body.
       const id = pickups.create({
         ...schedule,
