@@ -32,6 +32,7 @@ const app = buildApp({
       verify: unlimited,
       contact: unlimited,
       tracking: unlimited,
+      geocoder: unlimited,
     },
   },
 });

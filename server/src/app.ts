@@ -10,6 +10,7 @@ import { authRoutes } from './routes/auth/auth-routes.ts';
 import { contactRoutes } from './routes/contact/contact-routes.ts';
 import { faqRoutes } from './routes/faq/faq-routes.ts';
 import { freightRoutes } from './routes/freight/freight-routes.ts';
+import { geocoderRoutes } from './routes/geocoder/geocoder-routes.ts';
 import { packageRoutes } from './routes/packages/package-routes.ts';
 import { pickupRoutes } from './routes/pickups/pickup-routes.ts';
 import { profileRoutes } from './routes/profile/profile-routes.ts';
@@ -19,6 +20,7 @@ import type { Settings } from './settings.ts';
 import { readSettings } from './settings.ts';
 
 export const API_PREFIX = '/api/v1/user';
+export const GEOCODER_PREFIX = '/geocoder';
 
 export interface AppOptions {
   /** An open, migrated database. */
@@ -72,5 +74,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     },
     { prefix: API_PREFIX },
   );
+  // Outside the API: the app calls it as it would the public reverse-geocoding service.
+  app.register(geocoderRoutes, { prefix: GEOCODER_PREFIX });
   return app;
 }

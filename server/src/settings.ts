@@ -22,6 +22,8 @@ export interface RateLimits {
   verify: number;
   contact: number;
   tracking: number;
+  /** Reverse geocoding of the stand-in, a public read like tracking. */
+  geocoder: number;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
@@ -30,6 +32,7 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   verify: 10,
   contact: 10,
   tracking: 60,
+  geocoder: 60,
 };
 
 export interface Settings {
@@ -84,7 +87,7 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
  * - DEMO_EMAIL, DEMO_PASSWORD: the seeded demo customer
  * - LOG_LEVEL (info)
  * - RATE_LIMIT_LOGIN, RATE_LIMIT_REGISTER, RATE_LIMIT_VERIFY, RATE_LIMIT_CONTACT,
- *   RATE_LIMIT_TRACKING: requests per minute and per client address
+ *   RATE_LIMIT_TRACKING, RATE_LIMIT_GEOCODER: requests per minute and per client address
  * - RATE_LIMIT_SCALE (1): multiplies every limit above; a browser test run raises it
  */
 export function readSettings(env: Env = process.env, cwd = process.cwd()): Settings {
@@ -116,6 +119,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
       verify: limit('RATE_LIMIT_VERIFY', DEFAULT_RATE_LIMITS.verify),
       contact: limit('RATE_LIMIT_CONTACT', DEFAULT_RATE_LIMITS.contact),
       tracking: limit('RATE_LIMIT_TRACKING', DEFAULT_RATE_LIMITS.tracking),
+      geocoder: limit('RATE_LIMIT_GEOCODER', DEFAULT_RATE_LIMITS.geocoder),
     },
   };
 }

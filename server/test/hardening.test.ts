@@ -199,22 +199,25 @@ describe('headers', async () => {
 });
 
 describe('rate limits', () => {
-  test('login, registration, verification, contact and tracking answer 429 past their limit', async (t) => {
+  test('login, registration, verification, contact, tracking and geocoding answer 429 past their limit', async (t) => {
     const { app } = await build(t, {
-      settings: { rateLimits: { login: 2, register: 2, verify: 2, contact: 2, tracking: 3 } },
+      settings: {
+        rateLimits: { login: 2, register: 2, verify: 2, contact: 2, tracking: 3, geocoder: 2 },
+      },
     });
     const limited: [string, string, number][] = [
-      ['POST', '/auth/login', 2],
-      ['POST', '/auth/register', 2],
-      ['POST', '/auth/email/verify', 2],
-      ['POST', '/contact-us', 2],
-      ['GET', '/tracking/container?search=KST-CNT-0001', 3],
+      ['POST', `${API}/auth/login`, 2],
+      ['POST', `${API}/auth/register`, 2],
+      ['POST', `${API}/auth/email/verify`, 2],
+      ['POST', `${API}/contact-us`, 2],
+      ['GET', `${API}/tracking/container?search=KST-CNT-0001`, 3],
+      ['GET', '/geocoder/reverse?format=jsonv2&lat=12.3714&lon=-1.5197', 2],
     ];
     for (const [method, url, max] of limited) {
       const send = () =>
         app.inject({
           method: method as 'GET',
-          url: `${API}${url}`,
+          url,
           payload: method === 'POST' ? {} : undefined,
         });
       for (let i = 0; i < max; i += 1)

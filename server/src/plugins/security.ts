@@ -93,7 +93,8 @@ async function security(app: FastifyInstance): Promise<void> {
     headersFor(API_DIRECTIVES),
   ]);
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(request.url.startsWith('/api/') ? apiHeaders : pageHeaders);
+    const json = request.url.startsWith('/api/') || request.url.startsWith('/geocoder/');
+    reply.headers(json ? apiHeaders : pageHeaders);
     done();
   });
 

@@ -1,0 +1,108 @@
+import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
+import { displayName, nearestPlace } from '../../lib/gazetteer.ts';
+import { FieldErrorBag } from '../../lib/http-error.ts';
+import { perMinute } from '../../plugins/security.ts';
+import { GAZETTEER } from '../../seed/gazetteer-data.ts';
+
+/** How far from a known place a position may be and still be named after it. */
+export const MATCH_RADIUS_KM = 5;
+
+export const OSM_LICENCE = 'Data © OpenStreetMap contributors, ODbL 1.0. https://osm.org/copyright';
+
+const reverseQuery = {
+  type: 'object',
+  properties: {
+    // The public service's JSON forms; this stand-in answers both with the same members.
+    format: { type: 'string', enum: ['jsonv2', 'json'] },
+    lat: { type: 'string', maxLength: 40 },
+    lon: { type: 'string', maxLength: 40 },
+  },
+} as const;
+
+type ReverseQuery = FromSchema<typeof reverseQuery>;
+
+const addressPart = { type: 'string' } as const;
+
+const placeResponse = {
+  type: 'object',
+  properties: {
+    place_id: { type: 'integer' },
+    licence: { type: 'string' },
+    lat: { type: 'string' },
+    lon: { type: 'string' },
+    display_name: { type: 'string' },
+    address: {
+      type: 'object',
+      properties: {
+        road: addressPart,
+        suburb: addressPart,
+        city: addressPart,
+        town: addressPart,
+        state: addressPart,
+        postcode: addressPart,
+        country: addressPart,
+        country_code: addressPart,
+      },
+    },
+  },
+} as const;
+
+const notFoundResponse = { type: 'object', properties: { error: { type: 'string' } } } as const;
+
+// Decimal degrees as a program writes them: "12.3714", "-1.5", ".5", "1e-7".
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+function degrees(
+  raw: string | undefined,
+  limit: number,
+  field: 'lat' | 'lon',
+  bag: FieldErrorBag,
+): number {
+  const word = field === 'lat' ? 'La latitude' : 'La longitude';
+  const text = raw?.trim() ?? '';
+  if (text === '') {
+    bag.add(field, `${word} est requise.`);
+    return Number.NaN;
+  }
+  const value = DECIMAL.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isFinite(value)) bag.add(field, `${word} doit être un nombre.`);
+  else if (Math.abs(value) > limit) {
+    bag.add(field, `${word} doit être comprise entre -${limit} et ${limit}.`);
+  }
+  return value;
+}
+
+/**
+ * A stand-in for the reverse geocoding of OpenStreetMap Nominatim, answering its JSON form from
+ * a small built-in list of places, so that the app and its tests need no outside service.
+ */
+export async function geocoderRoutes(app: FastifyInstance): Promise<void> {
+  app.get<{ Querystring: ReverseQuery }>(
+    '/reverse',
+    {
+      config: perMinute(app.settings.rateLimits.geocoder),
+      schema: {
+        querystring: reverseQuery,
+        response: { 200: placeResponse, 404: notFoundResponse },
+      },
+    },
+    async (request, reply) => {
+      const bag = new FieldErrorBag();
+      const lat = degrees(request.query.lat, 90, 'lat', bag);
+      const lon = degrees(request.query.lon, 180, 'lon', bag);
+      bag.throwIfAny();
+      const place = nearestPlace(GAZETTEER, lat, lon, MATCH_RADIUS_KM);
+      // The public service's own words when it has no address for a position.
+      if (!place) return reply.status(404).send({ error: 'Unable to geocode' });
+      return {
+        place_id: place.place_id,
+        licence: OSM_LICENCE,
+        lat: place.lat.toFixed(7),
+        lon: place.lon.toFixed(7),
+        display_name: displayName(place),
+        address: place.address,
+      };
+    },
+  );
+}
