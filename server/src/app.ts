@@ -7,6 +7,7 @@ import { securityPlugin } from './plugins/security.ts';
 import { webAppPlugin } from './plugins/web-app.ts';
 import { createRepositories } from './repositories/repositories.ts';
 import { authRoutes } from './routes/auth/auth-routes.ts';
+import { buyShipRoutes } from './routes/buy-ship/buy-ship-routes.ts';
 import { contactRoutes } from './routes/contact/contact-routes.ts';
 import { faqRoutes } from './routes/faq/faq-routes.ts';
 import { freightRoutes } from './routes/freight/freight-routes.ts';
@@ -71,6 +72,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       api.register(teamRoutes);
       api.register(faqRoutes);
       api.register(contactRoutes);
+      api.register(buyShipRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -22,6 +22,8 @@ describe('access to customer records', async () => {
     ['GET', '/pickups/1'],
     ['PUT', '/pickups/1'],
     ['DELETE', '/pickups/1'],
+    ['GET', '/buy-ship-requests'],
+    ['POST', '/buy-ship-requests'],
   ];
 
   test('every customer route answers 401 without a token or with a forged one', async () => {

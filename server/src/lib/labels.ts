@@ -24,6 +24,10 @@ export const PICKUP_STATUS_NAMES: Record<string, string> = {
   cancelled: 'Annulé',
 };
 
+export const BUY_SHIP_STATUS_NAMES: Record<string, string> = {
+  pending: 'En attente',
+};
+
 export const PRODUCT_AVAILABILITY_NAMES: Record<string, string> = {
   in_stock: 'En stock',
   low_stock: 'Stock limité',

@@ -1,4 +1,5 @@
 import type { Database } from '../db/database.ts';
+import { BuyShipRepository } from './buy-ship-repository.ts';
 import { ContactRepository } from './contact-repository.ts';
 import { FaqRepository } from './faq-repository.ts';
 import { FreightRepository } from './freight-repository.ts';
@@ -17,6 +18,7 @@ export interface Repositories {
   teams: TeamRepository;
   faq: FaqRepository;
   contacts: ContactRepository;
+  buyShip: BuyShipRepository;
 }
 
 export function createRepositories(db: Database): Repositories {
@@ -30,5 +32,6 @@ export function createRepositories(db: Database): Repositories {
     teams: new TeamRepository(db),
     faq: new FaqRepository(db),
     contacts: new ContactRepository(db),
+    buyShip: new BuyShipRepository(db),
   };
 }

@@ -27,6 +27,7 @@ export interface SeedOptions {
 
 /** Tables holding seeded or customer data, children first. */
 const TABLES = [
+  'buy_ship_requests',
   'contact_messages',
   'faq_questions',
   'faq_topics',

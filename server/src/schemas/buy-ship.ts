@@ -1,0 +1,70 @@
+import type { FromSchema } from 'json-schema-to-ts';
+import { BUY_SHIP_STATUS_NAMES, labelOf } from '../lib/labels.ts';
+import type { BuyShipRequestRecord } from '../repositories/buy-ship-repository.ts';
+import { nullableString, textField } from './common.ts';
+
+export const FREIGHT_ADDRESS_TYPES = ['sea', 'air'] as const;
+
+/** The form of the app; its `user_id` is not read: the owner is the signed-in customer. */
+export const newBuyShipRequestBody = {
+  type: 'object',
+  required: ['product_url', 'quantity', 'route_id', 'freight_address_type'],
+  properties: {
+    product_url: textField(2000),
+    quantity: { type: 'integer', minimum: 1, maximum: 999 },
+    order_number: { type: ['string', 'null'], maxLength: 100 },
+    route_id: { type: 'integer', minimum: 1 },
+    notes: { type: ['string', 'null'], maxLength: 2000 },
+    freight_address_type: { type: 'string', enum: FREIGHT_ADDRESS_TYPES },
+    freight_address_label: textField(100),
+    freight_address: textField(500),
+    freight_phone: textField(30),
+  },
+} as const;
+
+export type NewBuyShipRequestBody = FromSchema<typeof newBuyShipRequestBody>;
+
+export const buyShipRequestSchema = {
+  type: 'object',
+  required: [
+    'id',
+    'user_id',
+    'product_url',
+    'quantity',
+    'order_number',
+    'route_id',
+    'notes',
+    'freight_address_type',
+    'freight_address_label',
+    'freight_address',
+    'freight_phone',
+    'status',
+    'status_name',
+    'created_at',
+    'updated_at',
+  ],
+  additionalProperties: false,
+  properties: {
+    id: { type: 'integer' },
+    user_id: { type: 'integer' },
+    product_url: { type: 'string' },
+    quantity: { type: 'integer' },
+    order_number: nullableString,
+    route_id: { type: 'integer' },
+    notes: nullableString,
+    freight_address_type: { type: 'string', enum: FREIGHT_ADDRESS_TYPES },
+    freight_address_label: { type: 'string' },
+    freight_address: { type: 'string' },
+    freight_phone: { type: 'string' },
+    status: { type: 'string' },
+    status_name: { type: 'string' },
+    created_at: { type: 'string' },
+    updated_at: { type: 'string' },
+  },
+} as const;
+
+export type BuyShipRequest = FromSchema<typeof buyShipRequestSchema>;
+
+export function toBuyShipRequest(record: BuyShipRequestRecord): BuyShipRequest {
+  return { ...record, status_name: labelOf(BUY_SHIP_STATUS_NAMES, record.status) };
+}
