@@ -64,11 +64,16 @@ for (const entry of readdirSync(outputDir, { recursive: true, withFileTypes: tru
  * Lazy screens load their shared chunks one level at a time; on a slow network that chain, not
  * the bytes, delays the first screen. Announcing the tab container, the dashboard and the storage
  * plugins' web code (the guards read storage first) lets the browser fetch them all at once.
+ * Ionic's app and router outlet import their helpers (tap, input shims, back button, keyboard,
+ * focus ring, swipe back) only once the first screen is idle; announced too, they arrive with it,
+ * and a connection lost right after start cannot make those imports fail.
  */
 function preloadStartScreens(): void {
   const statsFile = join(outputBase, 'browser-stats.json');
+  type Link = { path: string; kind: string };
   const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as {
-    outputs: Record<string, { entryPoint?: string; imports: { path: string; kind: string }[] }>;
+    inputs: Record<string, { imports: Link[] }>;
+    outputs: Record<string, { entryPoint?: string; imports: Link[] }>;
   };
   rmSync(statsFile);
   const starts = [
@@ -78,6 +83,22 @@ function preloadStartScreens(): void {
     /@capacitor\/preferences\/dist\/esm\/web\.js$/,
     /capacitor-secure-storage-plugin\/dist\/esm\/web\.js$/,
   ];
+  const ionicStarters = [
+    'node_modules/@ionic/core/components/ion-app.js',
+    'node_modules/@ionic/core/components/ion-router-outlet.js',
+  ];
+  const missingStarters = ionicStarters.filter((input) => !stats.inputs[input]);
+  if (missingStarters.length > 0) {
+    console.error(`Ionic start-up module not in the build: ${missingStarters.join(', ')}`);
+    process.exit(3);
+  }
+  const ionicHelpers = new Set(
+    ionicStarters.flatMap((input) =>
+      stats.inputs[input]!.imports.filter((link) => link.kind === 'dynamic-import').map(
+        (link) => link.path,
+      ),
+    ),
+  );
   const wanted = new Set<string>();
   const visit = (file: string) => {
     if (wanted.has(file) || !stats.outputs[file]) return;
@@ -86,8 +107,21 @@ function preloadStartScreens(): void {
       if (link.kind === 'import-statement') visit(link.path);
     }
   };
+  const found = new Set<RegExp>();
   for (const [file, output] of Object.entries(stats.outputs)) {
-    if (output.entryPoint && starts.some((start) => start.test(output.entryPoint!))) visit(file);
+    if (output.entryPoint && ionicHelpers.has(output.entryPoint)) visit(file);
+    const start = output.entryPoint && starts.find((pattern) => pattern.test(output.entryPoint!));
+    if (!start) continue;
+    found.add(start);
+    visit(file);
+  }
+  // Starts are named by source file: a renamed or moved file would silently drop its preload.
+  const missing = starts.filter((start) => !found.has(start));
+  if (missing.length > 0) {
+    console.error(
+      `Preload start not found among the lazy chunks (renamed or moved?): ${missing.join(', ')}`,
+    );
+    process.exit(3);
   }
   const main = Object.keys(stats.outputs).filter((file) => /^main-.*\.js$/.test(file));
   const links = [...wanted]

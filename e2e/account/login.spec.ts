@@ -46,6 +46,31 @@ test.describe('login screen', () => {
     expect(sent).toBe(0);
   });
 
+  for (const [what, email, password, testId, message] of [
+    [
+      'a 5-character password',
+      DEMO_EMAIL,
+      '12345',
+      'password-error',
+      'Le mot de passe doit contenir au moins 6 caractères',
+    ],
+    ['a user name without "@"', 'demo', DEMO_PASSWORD, 'email-error', "Format d'email invalide"],
+  ]) {
+    test(`${what} is refused on submit with its message, nothing sent`, async ({ page }) => {
+      let sent = 0;
+      page.on('request', (request) => {
+        if (request.url().endsWith('/auth/login')) sent += 1;
+      });
+      await field(page, "Nom d'utilisateur ou email").fill(email);
+      await field(page, 'Mot de passe').fill(password);
+      await page.getByRole('button', { name: 'Connexion', exact: true }).click();
+      await expect(page.getByTestId(testId)).toHaveText(message);
+      await expect(page.locator('.field-error')).toHaveCount(1);
+      await expect(page).toHaveURL(/\/login$/);
+      expect(sent).toBe(0);
+    });
+  }
+
   test('marks the e-mail with a check mark and the password by its edge only', async ({ page }) => {
     await field(page, "Nom d'utilisateur ou email").fill(DEMO_EMAIL);
     await field(page, 'Mot de passe').fill('1234567');

@@ -20,7 +20,7 @@ test.describe('cost calculator', () => {
     await calc.choose(3, 'Standard (per m³)');
     await expect(page.getByRole('heading', { name: 'France - Burkina Faso' })).toBeVisible();
     await expect(page.getByText('France → Burkina Faso')).toBeVisible();
-    await expect(page.locator('.route-card .chip')).toHaveText('Maritime');
+    await expect(page.locator('.route-card app-freight-kind-chip')).toHaveText('Maritime');
     await expect(page.locator('.route-details')).toContainText('Standard (per m³)');
     await expect(page.locator('.route-details')).toContainText('EUR');
     await expect(page.locator('.route-details')).toContainText('Par m³');
@@ -167,6 +167,9 @@ test.describe('cost calculator', () => {
   test('works with the network cut', async ({ page, context }) => {
     const calc = calculator(page);
     await expect(page.getByRole('heading', { name: 'Choisissez votre trajet' })).toBeVisible();
+    // Ionic imports its start-up helpers (keyboard, focus ring, tap…) once the screen is idle;
+    // the build announces them with the first screen, and the cut comes after they arrived.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await calc.choose(2, 'Standard');
     await calc.field('Poids (kg)').fill('10');

@@ -24,7 +24,7 @@ test.describe('route sheet', () => {
       sheet.getByText('Sélectionnez la route de transport qui correspond à votre destination'),
     ).toBeVisible();
     await expect(sheet.locator('.route-title')).toHaveText(titles);
-    await expect(sheet.locator('.route-card .chip')).toHaveText([
+    await expect(sheet.locator('.route-card app-freight-kind-chip')).toHaveText([
       'Aérien',
       'Aérien',
       'Maritime',

@@ -79,16 +79,4 @@ test.describe('returning customer', () => {
     }
     await screens.capture('pricings');
   });
-
-  test('a path outside the table keeps the current screen without an error', async ({ page }) => {
-    await page.goto('/home/menu');
-    await expect(page.locator('ion-tab-button').nth(3)).toHaveClass(/tab-selected/);
-    const result = await page.evaluate(() => {
-      history.pushState({}, '', '/about');
-      dispatchEvent(new PopStateEvent('popstate'));
-      return location.pathname;
-    });
-    expect(result).toBe('/about');
-    await expect(page.locator('ion-tab-button').nth(3)).toHaveClass(/tab-selected/);
-  });
 });

@@ -11,7 +11,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // A path outside the table fails quietly and keeps the current screen.
+    // Unknown paths end on the not-found route; any other failed navigation (a lazy chunk that
+    // cannot load) resolves false and keeps the current screen instead of throwing.
     provideRouter(routes, withRouterConfig({ resolveNavigationPromiseOnError: true })),
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
   ],

@@ -3,8 +3,11 @@ import { HttpParams, type HttpParameterCodec } from '@angular/common/http';
 export type QueryValues = Record<string, string | number | boolean>;
 
 /**
- * Angular's default codec leaves "+", "/", "?", "=" and a few others unencoded, and a bare "+"
- * reads as a blank on the server: free text ("AB+12") would arrive changed.
+ * Every key and value through encodeURIComponent. Angular's default codec (checked with
+ * Angular 22) encodes "&", "+" and "#" but still sends "=", ";", "/", "?", ":", "@", ",", "$" and
+ * "!'()*~" as they are; servers that split a query on ";" or on every "=" would read free text
+ * such as "A=1;B" differently, so this codec encodes all of them but the last five, which
+ * encodeURIComponent keeps and every query parser reads as themselves.
  */
 const strictCodec: HttpParameterCodec = {
   encodeKey: (key) => encodeURIComponent(key),

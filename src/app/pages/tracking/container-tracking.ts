@@ -1,4 +1,4 @@
-import type { FreightRoute } from '../freight/departure';
+import type { FreightRoute } from '../../core/freight/departure';
 
 /** One step of a container's journey. */
 export interface TrackingStep {

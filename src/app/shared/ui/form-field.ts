@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 /**
  * One form field: a leading icon, the projected Ionic input, a valid or invalid mark and the
  * error line. Extra end controls (a password eye) are projected with the `end` attribute and
- * replace the marks.
+ * stay at the far end, after the marks; `[marks]="false"` leaves the edge colour alone to tell validity.
  */
 @Component({
   selector: 'app-form-field',
@@ -14,7 +14,6 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
         <i class="fa-solid field-icon" [class]="name" aria-hidden="true"></i>
       }
       <ng-content />
-      <ng-content select="[end]" />
       @if (marks()) {
         @if (valid()) {
           <i class="fa-solid fa-circle-check mark mark-valid" aria-hidden="true"></i>
@@ -22,6 +21,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
           <i class="fa-solid fa-circle-xmark mark mark-invalid" aria-hidden="true"></i>
         }
       }
+      <ng-content select="[end]" />
     </div>
     @if (error(); as message) {
       <p class="field-error" role="alert" [attr.data-testid]="errorId()">

@@ -13,7 +13,8 @@ export function loadPhase(loading: boolean, ready: boolean): LoadPhase {
 /**
  * One of three states of a screen or section: placeholders while loading, the projected content
  * once `ready`, otherwise a notice (icon, title, text) with an optional "Réessayer" action.
- * Custom placeholders can be projected with the `placeholder` attribute.
+ * Custom placeholders can be projected with the `placeholder` attribute; any element so marked,
+ * even one inside an `@if` that is false, replaces the default blocks.
  */
 @Component({
   selector: 'app-load-state',

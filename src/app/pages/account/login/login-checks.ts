@@ -1,4 +1,4 @@
-import { MESSAGES, MIN_PASSWORD_LENGTH, hasEmailForm } from '../field-checks';
+import { MESSAGES, hasEmailForm, hasPasswordLength } from '../field-checks';
 
 export interface LoginErrors {
   emailError: string;
@@ -12,6 +12,6 @@ export function checkLogin(email: string, password: string): LoginErrors {
   else if (!hasEmailForm(email)) emailError = MESSAGES.emailForm;
   let passwordError = '';
   if (!password) passwordError = MESSAGES.passwordRequired;
-  else if (password.length < MIN_PASSWORD_LENGTH) passwordError = MESSAGES.passwordLength;
+  else if (!hasPasswordLength(password)) passwordError = MESSAGES.passwordLength;
   return { emailError, passwordError };
 }

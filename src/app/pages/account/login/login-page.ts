@@ -1,19 +1,20 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../../core/auth/auth-service';
+import { FieldState } from '../../../core/forms/field-state';
 import { ToastService } from '../../../core/notices/toast-service';
-import { emailTypingError, hasEmailForm, passwordTypingError } from '../field-checks';
+import { FormField } from '../../../shared/ui/form-field';
+import { PageHeader } from '../../../shared/ui/page-header';
+import {
+  emailTypingError,
+  hasEmailForm,
+  hasPasswordLength,
+  passwordTypingError,
+} from '../field-checks';
 import { inputText } from '../input-text';
 import { checkLogin } from './login-checks';
 import { PasswordVisibilityToggle } from '../password-visibility-toggle';
@@ -21,12 +22,9 @@ import { PasswordVisibilityToggle } from '../password-visibility-toggle';
 @Component({
   selector: 'app-login-page',
   imports: [
+    PageHeader,
+    FormField,
     PasswordVisibilityToggle,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonInput,
     IonButton,
@@ -41,34 +39,19 @@ export class LoginPage {
   private readonly toasts = inject(ToastService);
   private readonly nav = inject(NavController);
 
-  protected readonly email = signal('');
-  protected readonly password = signal('');
+  protected readonly email = new FieldState({
+    typingError: emailTypingError,
+    accepts: hasEmailForm,
+  });
+  protected readonly password = new FieldState({
+    typingError: passwordTypingError,
+    accepts: hasPasswordLength,
+  });
   protected readonly showPassword = signal(false);
-  protected readonly emailError = signal('');
-  protected readonly passwordError = signal('');
   protected readonly isLoading = signal(false);
 
-  protected readonly isEmailValid = computed(
-    () => hasEmailForm(this.email()) && !this.emailError(),
-  );
-  protected readonly isPasswordValid = computed(
-    () => this.password().length >= 6 && !this.passwordError(),
-  );
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
-
-  protected onEmailInput(event: Event): void {
-    const text = inputText(event);
-    this.email.set(text);
-    this.emailError.set(emailTypingError(text));
-  }
-
-  protected onPasswordInput(event: Event): void {
-    const text = inputText(event);
-    this.password.set(text);
-    this.passwordError.set(passwordTypingError(text));
+  protected onInput(field: FieldState, event: Event): void {
+    field.change(inputText(event));
   }
 
   protected goToRegister(): void {
@@ -78,14 +61,14 @@ export class LoginPage {
   protected async login(event?: Event): Promise<void> {
     event?.preventDefault();
     if (this.isLoading()) return;
-    const { emailError, passwordError } = checkLogin(this.email(), this.password());
-    this.emailError.set(emailError);
-    this.passwordError.set(passwordError);
+    const { emailError, passwordError } = checkLogin(this.email.value(), this.password.value());
+    this.email.error.set(emailError);
+    this.password.error.set(passwordError);
     if (emailError || passwordError) return;
 
     this.isLoading.set(true);
     try {
-      await this.auth.login({ email: this.email(), password: this.password() });
+      await this.auth.login({ email: this.email.value(), password: this.password.value() });
     } catch {
       // AuthService has written the failure to the debug log; the fields keep their contents.
       this.isLoading.set(false);

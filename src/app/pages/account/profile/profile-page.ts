@@ -6,28 +6,22 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ProfileRecord } from '../../../core/account/profile-record';
 import { ProfileService } from '../../../core/account/profile-service';
 import { AuthService } from '../../../core/auth/auth-service';
 import { DebugLog } from '../../../core/logging/debug-log';
+import { PageHeader } from '../../../shared/ui/page-header';
 import { DateService } from './date-service';
 
 export const DEFAULT_AVATAR = 'assets/imgs/default-avatar.svg';
 
 @Component({
   selector: 'app-profile-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent],
+  imports: [PageHeader, IonButton, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './profile-page.html',
   styleUrl: './profile-page.scss',
@@ -51,7 +45,6 @@ export class ProfilePage {
   );
 
   constructor() {
-    addIcons({ chevronBack });
     // Loads on creation and again each time the customer signs in while the screen lives.
     effect(() => {
       if (this.authenticated()) untracked(() => void this.loadProfile());

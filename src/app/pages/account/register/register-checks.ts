@@ -1,4 +1,4 @@
-import { hasEmailForm, hasPhoneForm } from '../field-checks';
+import { MESSAGES, hasEmailForm, hasPasswordLength, hasPhoneForm } from '../field-checks';
 
 export interface RegisterForm {
   firstName: string;
@@ -11,15 +11,15 @@ export interface RegisterForm {
 }
 
 const SUBMIT_CHECKS: readonly [(form: RegisterForm) => boolean, string][] = [
-  [(f) => !!f.firstName, 'Le prénom est requis'],
-  [(f) => !!f.lastName, 'Le nom est requis'],
-  [(f) => !!f.email, "L'adresse email est requise"],
-  [(f) => hasEmailForm(f.email), 'Veuillez entrer une adresse email valide'],
-  [(f) => !!f.phone, 'Le numéro de téléphone est requis'],
-  [(f) => hasPhoneForm(f.phone), 'Veuillez entrer un numéro de téléphone valide'],
-  [(f) => !!f.password, 'Le mot de passe est requis'],
-  [(f) => f.password === f.confirmPassword, 'Les mots de passe ne correspondent pas'],
-  [(f) => f.acceptTerms, "Veuillez accepter les conditions d'utilisation"],
+  [(f) => !!f.firstName, MESSAGES.firstNameRequired],
+  [(f) => !!f.lastName, MESSAGES.lastNameRequired],
+  [(f) => !!f.email, MESSAGES.emailRequired],
+  [(f) => hasEmailForm(f.email), MESSAGES.emailFormOnSubmit],
+  [(f) => !!f.phone, MESSAGES.phoneRequired],
+  [(f) => hasPhoneForm(f.phone), MESSAGES.phoneFormOnSubmit],
+  [(f) => !!f.password, MESSAGES.passwordRequired],
+  [(f) => f.password === f.confirmPassword, MESSAGES.passwordsDiffer],
+  [(f) => f.acceptTerms, MESSAGES.termsRequired],
 ];
 
 /** The message of the first failing submit check, or null when all nine pass. */
@@ -37,6 +37,6 @@ export function isRegisterFormValid(form: RegisterForm): boolean {
     password === confirmPassword &&
     hasEmailForm(email) &&
     hasPhoneForm(phone) &&
-    password.length >= 6
+    hasPasswordLength(password)
   );
 }

@@ -2,10 +2,10 @@ import { RegisterFormState } from './register-form-state';
 
 function filled(): RegisterFormState {
   const state = new RegisterFormState();
-  state.change('firstName', 'Awa');
-  state.change('lastName', 'Ouédraogo');
-  state.change('email', 'awa@example.fr');
-  state.change('phone', '+226 70 12 34 56');
+  state.firstName.change('Awa');
+  state.lastName.change('Ouédraogo');
+  state.email.change('awa@example.fr');
+  state.phone.change('+226 70 12 34 56');
   return state;
 }
 
@@ -22,59 +22,80 @@ describe('RegisterFormState', () => {
       acceptTerms: true,
     });
     expect(state.isFormValid()).toBe(false);
-    expect(state.confirmPasswordError()).toBe('');
+    expect(state.confirmPassword.error()).toBe('');
   });
 
   it('leaves the confirmation message alone when the password changes afterwards', () => {
     const state = filled();
-    state.change('password', 'secret1');
-    state.change('confirmPassword', 'secret1');
-    expect(state.isConfirmPasswordValid()).toBe(true);
+    state.password.change('secret1');
+    state.confirmPassword.change('secret1');
+    expect(state.confirmPassword.valid()).toBe(true);
 
-    state.change('password', 'secret12');
-    expect(state.confirmPasswordError()).toBe('');
-    expect(state.isConfirmPasswordValid()).toBe(false);
+    state.password.change('secret12');
+    expect(state.confirmPassword.error()).toBe('');
+    expect(state.confirmPassword.valid()).toBe(false);
     expect(state.isFormValid()).toBe(false);
 
-    state.change('confirmPassword', 'secret1');
-    expect(state.confirmPasswordError()).toBe('Les mots de passe ne correspondent pas');
+    state.confirmPassword.change('secret1');
+    expect(state.confirmPassword.error()).toBe('Les mots de passe ne correspondent pas');
 
     // The message stays although the password now matches again: only the confirmation clears it.
-    state.change('password', 'secret1');
-    expect(state.confirmPasswordError()).toBe('Les mots de passe ne correspondent pas');
-    expect(state.isConfirmPasswordValid()).toBe(false);
+    state.password.change('secret1');
+    expect(state.confirmPassword.error()).toBe('Les mots de passe ne correspondent pas');
+    expect(state.confirmPassword.valid()).toBe(false);
     expect(state.isFormValid()).toBe(true);
   });
 
   it('gives no message and no check mark when the confirmation is typed first', () => {
     const state = filled();
-    state.change('confirmPassword', 'secret1');
-    expect(state.confirmPasswordError()).toBe('Les mots de passe ne correspondent pas');
-    state.change('confirmPassword', '');
-    state.change('confirmPassword', 's');
-    state.change('password', 'other12');
-    expect(state.isConfirmPasswordValid()).toBe(false);
+    state.confirmPassword.change('secret1');
+    expect(state.confirmPassword.error()).toBe('Les mots de passe ne correspondent pas');
+    state.confirmPassword.change('');
+    state.confirmPassword.change('s');
+    state.password.change('other12');
+    expect(state.confirmPassword.valid()).toBe(false);
     expect(state.isFormValid()).toBe(false);
-    state.change('password', 's');
-    expect(state.isConfirmPasswordValid()).toBe(false);
+    state.password.change('s');
+    expect(state.confirmPassword.valid()).toBe(false);
   });
 
   it('accepts a one-letter first name for the button while showing its message', () => {
     const state = filled();
-    state.change('firstName', 'A');
-    state.change('password', 'secret1');
-    state.change('confirmPassword', 'secret1');
-    expect(state.firstNameError()).toBe('Le prénom doit contenir au moins 2 caractères');
-    expect(state.isFirstNameValid()).toBe(false);
+    state.firstName.change('A');
+    state.password.change('secret1');
+    state.confirmPassword.change('secret1');
+    expect(state.firstName.error()).toBe('Le prénom doit contenir au moins 2 caractères');
+    expect(state.firstName.valid()).toBe(false);
     expect(state.isFormValid()).toBe(true);
     state.acceptTerms.set(false);
     expect(state.isFormValid()).toBe(false);
   });
 
+  it('marks each field by its own rule', () => {
+    const state = new RegisterFormState();
+    state.firstName.change('   ');
+    state.lastName.change('Ou');
+    state.email.change('awa@example');
+    state.phone.change('+2 0102030405');
+    state.password.change('12345');
+    expect(
+      [state.firstName, state.lastName, state.email, state.phone, state.password].map((field) => [
+        field.valid(),
+        field.error(),
+      ]),
+    ).toEqual([
+      [false, 'Le prénom doit contenir au moins 2 caractères'],
+      [true, ''],
+      [false, "Format d'email invalide"],
+      [false, 'Format de téléphone invalide'],
+      [false, 'Le mot de passe doit contenir au moins 6 caractères'],
+    ]);
+  });
+
   it('follows the password strength as it is typed', () => {
     const state = new RegisterFormState();
     const labels = ['abcdef', 'Abcdef', 'Abcdef1', 'Abcdef12'].map((text) => {
-      state.change('password', text);
+      state.password.change(text);
       return state.strength().label;
     });
     expect(labels).toEqual(['Faible', 'Moyen', 'Bon', 'Fort']);

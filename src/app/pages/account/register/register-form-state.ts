@@ -1,9 +1,11 @@
 import { computed, signal } from '@angular/core';
+import { FieldState } from '../../../core/forms/field-state';
 import {
   MESSAGES,
   confirmationTypingError,
   emailTypingError,
   hasEmailForm,
+  hasPasswordLength,
   hasPhoneForm,
   nameTypingError,
   passwordTypingError,
@@ -12,72 +14,41 @@ import {
 import { passwordStrength } from './password-strength';
 import { RegisterForm, isRegisterFormValid } from './register-checks';
 
-export type RegisterField =
-  'firstName' | 'lastName' | 'email' | 'phone' | 'password' | 'confirmPassword';
+const filledName = (text: string) => !!text.trim();
 
-/** The registration form: texts as typed, their messages while typing and what derives from them. */
+/** The registration form: six fields, the terms box and what derives from them. */
 export class RegisterFormState {
-  readonly firstName = signal('');
-  readonly lastName = signal('');
-  readonly email = signal('');
-  readonly phone = signal('');
-  readonly password = signal('');
-  readonly confirmPassword = signal('');
+  readonly firstName = new FieldState({
+    typingError: (text) => nameTypingError(text, MESSAGES.firstNameLength),
+    accepts: filledName,
+  });
+  readonly lastName = new FieldState({
+    typingError: (text) => nameTypingError(text, MESSAGES.lastNameLength),
+    accepts: filledName,
+  });
+  readonly email = new FieldState({ typingError: emailTypingError, accepts: hasEmailForm });
+  readonly phone = new FieldState({ typingError: phoneTypingError, accepts: hasPhoneForm });
+  readonly password = new FieldState({
+    typingError: passwordTypingError,
+    accepts: hasPasswordLength,
+  });
+  // The message is checked against the password only when the confirmation is typed; the
+  // valid mark follows the password too.
+  readonly confirmPassword = new FieldState({
+    typingError: (text) => confirmationTypingError(text, this.password.value()),
+    accepts: (text) => !!text && text === this.password.value(),
+  });
   readonly acceptTerms = signal(true);
 
-  readonly firstNameError = signal('');
-  readonly lastNameError = signal('');
-  readonly emailError = signal('');
-  readonly phoneError = signal('');
-  readonly passwordError = signal('');
-  readonly confirmPasswordError = signal('');
-
-  readonly isFirstNameValid = computed(() => !!this.firstName().trim() && !this.firstNameError());
-  readonly isLastNameValid = computed(() => !!this.lastName().trim() && !this.lastNameError());
-  readonly isEmailValid = computed(() => hasEmailForm(this.email()) && !this.emailError());
-  readonly isPhoneValid = computed(() => hasPhoneForm(this.phone()) && !this.phoneError());
-  readonly isPasswordValid = computed(() => this.password().length >= 6 && !this.passwordError());
-  readonly isConfirmPasswordValid = computed(
-    () =>
-      !!this.confirmPassword() &&
-      this.confirmPassword() === this.password() &&
-      !this.confirmPasswordError(),
-  );
-  readonly strength = computed(() => passwordStrength(this.password()));
+  readonly strength = computed(() => passwordStrength(this.password.value()));
   readonly form = computed<RegisterForm>(() => ({
-    firstName: this.firstName(),
-    lastName: this.lastName(),
-    email: this.email(),
-    phone: this.phone(),
-    password: this.password(),
-    confirmPassword: this.confirmPassword(),
+    firstName: this.firstName.value(),
+    lastName: this.lastName.value(),
+    email: this.email.value(),
+    phone: this.phone.value(),
+    password: this.password.value(),
+    confirmPassword: this.confirmPassword.value(),
     acceptTerms: this.acceptTerms(),
   }));
   readonly isFormValid = computed(() => isRegisterFormValid(this.form()));
-
-  /** Stores the typed text and re-checks that field only. */
-  change(field: RegisterField, text: string): void {
-    this[field].set(text);
-    switch (field) {
-      case 'firstName':
-        this.firstNameError.set(nameTypingError(text, MESSAGES.firstNameLength));
-        break;
-      case 'lastName':
-        this.lastNameError.set(nameTypingError(text, MESSAGES.lastNameLength));
-        break;
-      case 'email':
-        this.emailError.set(emailTypingError(text));
-        break;
-      case 'phone':
-        this.phoneError.set(phoneTypingError(text));
-        break;
-      case 'password':
-        // The confirmation's message is left as it was; only its check mark follows.
-        this.passwordError.set(passwordTypingError(text));
-        break;
-      case 'confirmPassword':
-        this.confirmPasswordError.set(confirmationTypingError(text, this.password()));
-        break;
-    }
-  }
 }

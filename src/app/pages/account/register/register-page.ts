@@ -1,21 +1,20 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../../core/auth/auth-service';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { ToastService } from '../../../core/notices/toast-service';
-import { MESSAGES } from '../field-checks';
+import { FieldState } from '../../../core/forms/field-state';
+import { FormField } from '../../../shared/ui/form-field';
+import { PageHeader } from '../../../shared/ui/page-header';
+import { MESSAGES, hasPasswordLength } from '../field-checks';
 import { inputText } from '../input-text';
 import { firstSubmitFailure } from './register-checks';
-import { RegisterField, RegisterFormState } from './register-form-state';
+import { RegisterFormState } from './register-form-state';
 import { PasswordVisibilityToggle } from '../password-visibility-toggle';
 
 const CHECK_NOTICE_MS = 3000;
@@ -23,12 +22,10 @@ const CHECK_NOTICE_MS = 3000;
 @Component({
   selector: 'app-register-page',
   imports: [
+    PageHeader,
+    FormField,
     PasswordVisibilityToggle,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
-    IonTitle,
     IonContent,
     IonInput,
     IonCheckbox,
@@ -49,8 +46,8 @@ export class RegisterPage {
   protected readonly showConfirmPassword = signal(false);
   protected readonly isSubmitting = signal(false);
 
-  protected onInput(field: RegisterField, event: Event): void {
-    this.state.change(field, inputText(event));
+  protected onInput(field: FieldState, event: Event): void {
+    field.change(inputText(event));
   }
 
   protected onTermsChange(event: Event): void {
@@ -67,8 +64,8 @@ export class RegisterPage {
     const form = this.state.form();
     const failure =
       firstSubmitFailure(form) ??
-      // The button needs 6 characters; a submit from the keyboard must not send fewer.
-      (form.password.length < 6 ? MESSAGES.passwordLength : null);
+      // The button needs the minimum length; a submit from the keyboard must not send less.
+      (hasPasswordLength(form.password) ? null : MESSAGES.passwordLength);
     if (failure) {
       this.toasts.toastDanger({ message: failure, duration: CHECK_NOTICE_MS });
       return;

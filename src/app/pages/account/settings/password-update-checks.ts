@@ -1,3 +1,6 @@
+import { MESSAGES, passwordLengthMessage } from '../field-checks';
+
+/** A new password is held to a longer minimum than at registration. */
 export const MIN_NEW_PASSWORD_LENGTH = 8;
 
 /** The warning for the first failing check of the password dialog, or null when it may be sent. */
@@ -6,9 +9,8 @@ export function passwordUpdateFailure(
   next: string,
   confirmation: string,
 ): string | null {
-  if (!current || !next || !confirmation) return 'Veuillez remplir tous les champs';
-  if (next.length < MIN_NEW_PASSWORD_LENGTH)
-    return 'Le mot de passe doit contenir au moins 8 caractères';
-  if (next !== confirmation) return 'Les mots de passe ne correspondent pas';
+  if (!current || !next || !confirmation) return MESSAGES.allFieldsRequired;
+  if (next.length < MIN_NEW_PASSWORD_LENGTH) return passwordLengthMessage(MIN_NEW_PASSWORD_LENGTH);
+  if (next !== confirmation) return MESSAGES.passwordsDiffer;
   return null;
 }

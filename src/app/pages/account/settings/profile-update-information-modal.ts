@@ -13,6 +13,7 @@ import { Gender, ProfileRecord, ProfileUpdateBody } from '../../../core/account/
 import { ProfileService } from '../../../core/account/profile-service';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { ToastService } from '../../../core/notices/toast-service';
+import { FormField } from '../../../shared/ui/form-field';
 import { inputText } from '../input-text';
 
 type InformationField = keyof ProfileUpdateBody;
@@ -30,6 +31,7 @@ const FIELDS: readonly InformationField[] = [
 @Component({
   selector: 'app-profile-update-information-modal',
   imports: [
+    FormField,
     IonHeader,
     IonFooter,
     IonToolbar,

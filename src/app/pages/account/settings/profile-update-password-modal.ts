@@ -10,12 +10,13 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ProfileService } from '../../../core/account/profile-service';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { ToastService } from '../../../core/notices/toast-service';
+import { FormField } from '../../../shared/ui/form-field';
 import { inputText } from '../input-text';
 import { passwordUpdateFailure } from './password-update-checks';
 
 @Component({
   selector: 'app-profile-update-password-modal',
-  imports: [IonHeader, IonFooter, IonToolbar, IonTitle, IonContent, IonInput, IonButton],
+  imports: [FormField, IonHeader, IonFooter, IonToolbar, IonTitle, IonContent, IonInput, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './profile-update-password-modal.html',
   styleUrl: './profile-update-modal.scss',

@@ -1,19 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ThemeService } from '../../../core/theme/theme-service';
+import { PageHeader } from '../../../shared/ui/page-header';
 import { ProfileUpdateInformationModal } from './profile-update-information-modal';
 import { ProfileUpdatePasswordModal } from './profile-update-password-modal';
 
@@ -21,19 +15,7 @@ type NoticeSwitch = 'isEmailNotification' | 'isPushNotification' | 'isPhoneSmsNo
 
 @Component({
   selector: 'app-settings-page',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonToggle,
-  ],
+  imports: [PageHeader, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonToggle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings-page.html',
   styleUrl: './settings-page.scss',
@@ -46,10 +28,6 @@ export class SettingsPage {
   protected readonly isEmailNotification = signal(false);
   protected readonly isPushNotification = signal(false);
   protected readonly isPhoneSmsNotification = signal(false);
-
-  constructor() {
-    addIcons({ chevronBack });
-  }
 
   protected onDarkChange(event: Event): void {
     void this.theme.toggleChange(checkedOf(event));

@@ -12,8 +12,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { formatLongDate } from '../../../core/format/long-date';
-import { Departure, departureFreightIcon } from '../departure';
-import { FreightService } from '../freight-service';
+import { Departure, departureFreightIcon } from '../../../core/freight/departure';
+import { FreightService } from '../../../core/freight/freight-service';
 import { DeparturesPager } from './departures-pager';
 
 /** Pull indicator closes after this long, whatever the request does by then. */

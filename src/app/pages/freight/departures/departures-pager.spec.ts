@@ -1,5 +1,5 @@
-import type { Departure } from '../departure';
-import { departureFreightIcon } from '../departure';
+import type { Departure } from '../../../core/freight/departure';
+import { departureFreightIcon } from '../../../core/freight/departure';
 import { DeparturesPager } from './departures-pager';
 
 const departures = (count: number, from = 1): Departure[] =>

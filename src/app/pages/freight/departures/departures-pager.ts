@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { departureRecords, type Departure } from '../departure';
+import { departureRecords, type Departure } from '../../../core/freight/departure';
 
 export const DEPARTURES_PAGE_SIZE = 20;
 

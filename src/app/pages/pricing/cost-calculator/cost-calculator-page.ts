@@ -1,15 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { DebugLog } from '../../../core/logging/debug-log';
+import { FreightKindChip } from '../../../shared/ui/freight-kind-chip';
+import { PageHeader } from '../../../shared/ui/page-header';
 import { EstimateResult } from '../cost-estimate';
 import {
   FreightCalculatorService,
@@ -35,7 +31,7 @@ const FIELD_NAMES: Readonly<Record<string, string>> = {
 /** Estimates a shipment's cost on the phone: a route and option, then the parcel's entries. */
 @Component({
   selector: 'app-cost-calculator-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonInput],
+  imports: [PageHeader, FreightKindChip, IonButton, IonContent, IonInput],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './cost-calculator-page.html',
   styleUrl: './cost-calculator-page.scss',
@@ -43,8 +39,6 @@ const FIELD_NAMES: Readonly<Record<string, string>> = {
 export class CostCalculatorPage {
   private readonly calculator = inject(FreightCalculatorService);
   private readonly modals = inject(ModalController);
-  private readonly nav = inject(NavController);
-  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly log = inject(DebugLog);
   /** One sheet at a time: a quick second tap must not stack another. */
   private sheetOpen = false;
@@ -168,10 +162,5 @@ export class CostCalculatorPage {
     } finally {
       this.sheetOpen = false;
     }
-  }
-
-  goBack(): void {
-    if (this.outlet?.canGoBack()) void this.outlet.pop();
-    else void this.nav.navigateBack('/home/dashboard');
   }
 }

@@ -11,6 +11,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { FreightKindChip } from '../../../shared/ui/freight-kind-chip';
 import {
   FreightCalculatorService,
   OptionSummary,
@@ -44,7 +45,7 @@ export function filterRoutes(
 /** The route sheet: pick a route, then one of its active pricing options. */
 @Component({
   selector: 'app-cost-calculator-route-modal',
-  imports: [IonContent, IonButton, IonSearchbar],
+  imports: [FreightKindChip, IonContent, IonButton, IonSearchbar],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './cost-calculator-route-modal.html',
   styleUrl: './cost-calculator-route-modal.scss',

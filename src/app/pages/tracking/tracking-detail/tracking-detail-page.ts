@@ -1,20 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { addIcons } from 'ionicons';
-import { alertCircleOutline, chevronBack } from 'ionicons/icons';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DebugLog } from '../../../core/logging/debug-log';
 import {
   ContainerTracking,
@@ -28,23 +19,22 @@ import {
   trackingProgress,
 } from '../container-tracking';
 import { formatLongDate } from '../../../core/format/long-date';
+import { LoadState } from '../../../shared/ui/load-state';
+import { PageHeader } from '../../../shared/ui/page-header';
+import { StatusBadge } from '../../../shared/ui/status-badge';
 import { TrackingService } from '../tracking-service';
 
 /** Where a shipment is: container card, notes, progress and the steps of the journey. */
 @Component({
   selector: 'app-tracking-detail-page',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    PageHeader,
+    LoadState,
+    StatusBadge,
     IonContent,
     IonCard,
     IonCardContent,
     IonChip,
-    IonButton,
-    IonIcon,
     IonProgressBar,
     IonSkeletonText,
   ],
@@ -73,7 +63,6 @@ export class TrackingDetailPage {
   });
 
   constructor() {
-    addIcons({ alertCircleOutline, chevronBack });
     void this.loadTracking(this.trackingId);
   }
 

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { queryParams, type QueryValues } from '../../core/http/query-params';
+import { queryParams, type QueryValues } from '../http/query-params';
 import type { Departure, FreightRoute } from './departure';
 
 /** Freight departures, routes and kinds of freight from the user API. */
