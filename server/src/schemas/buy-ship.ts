@@ -1,6 +1,6 @@
-import type { FromSchema } from 'json-schema-to-ts';
 import { BUY_SHIP_STATUS_NAMES, labelOf } from '../lib/labels.ts';
 import type { BuyShipRequestRecord } from '../repositories/buy-ship-repository.ts';
+import type { SchemaType } from './common.ts';
 import { nullableString, textField } from './common.ts';
 
 export const FREIGHT_ADDRESS_TYPES = ['sea', 'air'] as const;
@@ -22,7 +22,7 @@ export const newBuyShipRequestBody = {
   },
 } as const;
 
-export type NewBuyShipRequestBody = FromSchema<typeof newBuyShipRequestBody>;
+export type NewBuyShipRequestBody = SchemaType<typeof newBuyShipRequestBody>;
 
 export const buyShipRequestSchema = {
   type: 'object',
@@ -63,7 +63,7 @@ export const buyShipRequestSchema = {
   },
 } as const;
 
-export type BuyShipRequest = FromSchema<typeof buyShipRequestSchema>;
+export type BuyShipRequest = SchemaType<typeof buyShipRequestSchema>;
 
 export function toBuyShipRequest(record: BuyShipRequestRecord): BuyShipRequest {
   return { ...record, status_name: labelOf(BUY_SHIP_STATUS_NAMES, record.status) };

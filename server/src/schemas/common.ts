@@ -1,5 +1,18 @@
 /** JSON Schema pieces shared by the routes. Query and path values arrive as text. */
 
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
+
+type Declared<T> = {
+  [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K];
+};
+
+/**
+ * The TypeScript type of what a schema lets through, so that a route's types and its validation
+ * cannot disagree. Members the schema does not declare pass validation but are never read, so
+ * they are left out of the type instead of showing as an index signature.
+ */
+export type SchemaType<S extends JSONSchema> = Declared<FromSchema<S>>;
+
 export const positiveIntText = { type: 'string', pattern: '^[1-9][0-9]{0,8}$' } as const;
 
 export const idParams = {
@@ -33,7 +46,7 @@ export const paginationSchema = {
   },
 } as const;
 
-export function paginatedOf(item: object) {
+export function paginatedOf<const Item extends object>(item: Item) {
   return {
     type: 'object',
     properties: { data: { type: 'array', items: item }, pagination: paginationSchema },
@@ -45,11 +58,5 @@ export function textField(maxLength: number) {
   return { type: 'string', maxLength } as const;
 }
 
-export interface IdParams {
-  id: string;
-}
-
-export interface PageQuery {
-  page?: string;
-  per_page?: string;
-}
+export type IdParams = SchemaType<typeof idParams>;
+export type PageQuery = SchemaType<typeof pageQuery>;

@@ -1,3 +1,4 @@
+import type { SchemaType } from './common.ts';
 import { nullableString, positiveIntText } from './common.ts';
 
 export const freightSchema = {
@@ -39,22 +40,24 @@ export const departuresQuery = {
   properties: { limit: positiveIntText, page: positiveIntText },
 } as const;
 
-export interface DeparturesQuery {
-  limit?: string;
-  page?: string;
-}
+export type DeparturesQuery = SchemaType<typeof departuresQuery>;
+
+/** What a container shows of itself, in a tracking answer and on a parcel. */
+export const containerProperties = {
+  id: { type: 'integer' },
+  name: { type: 'string' },
+  container_number: { type: 'string' },
+  tracking_number: { type: 'string' },
+  status: { type: 'string' },
+  departure_date: nullableString,
+  arrival_date: nullableString,
+} as const;
 
 export const containerTrackingSchema = {
   type: 'object',
   properties: {
-    id: { type: 'integer' },
-    name: { type: 'string' },
-    container_number: { type: 'string' },
-    tracking_number: { type: 'string' },
-    status: { type: 'string' },
+    ...containerProperties,
     status_name: { type: 'string' },
-    departure_date: nullableString,
-    arrival_date: nullableString,
     notes: nullableString,
     route: freightRouteSchema,
     trackings: {

@@ -2,7 +2,9 @@ import type { FastifyRequest } from 'fastify';
 import { PACKAGE_STATUS_NAMES, labelOf } from '../lib/labels.ts';
 import { mediaUrl } from '../lib/media-url.ts';
 import type { PackageRecord } from '../repositories/package-repository.ts';
+import type { SchemaType } from './common.ts';
 import { nullableNumber, nullableString } from './common.ts';
+import { containerProperties } from './freight.ts';
 
 export const packageSchema = {
   type: 'object',
@@ -31,18 +33,7 @@ export const packageSchema = {
     notes: nullableString,
     created_at: { type: 'string' },
     updated_at: { type: 'string' },
-    container: {
-      type: ['object', 'null'],
-      properties: {
-        id: { type: 'integer' },
-        name: { type: 'string' },
-        container_number: { type: 'string' },
-        tracking_number: { type: 'string' },
-        status: { type: 'string' },
-        departure_date: nullableString,
-        arrival_date: nullableString,
-      },
-    },
+    container: { type: ['object', 'null'], properties: containerProperties },
     owner: {
       type: ['object', 'null'],
       properties: {
@@ -55,7 +46,9 @@ export const packageSchema = {
   },
 } as const;
 
-export function toPackage(request: FastifyRequest, record: PackageRecord) {
+export type Package = SchemaType<typeof packageSchema>;
+
+export function toPackage(request: FastifyRequest, record: PackageRecord): Package {
   const { owner, ...rest } = record;
   return {
     ...rest,

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { PICKUP_STATUS_NAMES, PRODUCT_AVAILABILITY_NAMES, labelOf } from '../lib/labels.ts';
 import { mediaUrl } from '../lib/media-url.ts';
 import type { PickupRecord, ProductRecord } from '../repositories/pickup-repository.ts';
+import type { SchemaType } from './common.ts';
 import { nullableNumber, nullableString, textField } from './common.ts';
 
 /** The price of a pickup, whatever the request says. */
@@ -66,7 +67,9 @@ export const pickupSchema = {
   },
 } as const;
 
-export function toPickup(request: FastifyRequest, record: PickupRecord) {
+export type Pickup = SchemaType<typeof pickupSchema>;
+
+export function toPickup(request: FastifyRequest, record: PickupRecord): Pickup {
   const items = record.items.map((item) => ({
     id: item.id,
     product_id: item.product_id,
@@ -125,7 +128,9 @@ export const productSchema = {
   },
 } as const;
 
-export function toProduct(request: FastifyRequest, product: ProductRecord) {
+export type Product = SchemaType<typeof productSchema>;
+
+export function toProduct(request: FastifyRequest, product: ProductRecord): Product {
   return {
     ...product,
     image_url: mediaUrl(request, product.image_path),
@@ -189,18 +194,5 @@ export const pickupUpdateBody = {
   properties: scheduleProperties,
 } as const;
 
-export interface PickupScheduleBody {
-  date: string;
-  time_slot: string;
-  start_time: string;
-  end_time: string;
-  address?: string;
-  latitude?: number | string | null;
-  longitude?: number | string | null;
-  notes?: string | null;
-}
-
-export interface NewPickupBody extends PickupScheduleBody {
-  items?: { product_id: number; quantity: number }[];
-  products?: { id: number; quantity: number }[];
-}
+export type PickupScheduleBody = SchemaType<typeof pickupUpdateBody>;
+export type NewPickupBody = SchemaType<typeof newPickupBody>;

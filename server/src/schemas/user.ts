@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { GENDER_NAMES } from '../lib/labels.ts';
 import { mediaUrl } from '../lib/media-url.ts';
 import type { UserRow } from '../repositories/user-repository.ts';
+import type { SchemaType } from './common.ts';
 import { nullableString, textField } from './common.ts';
 
 /** The e-mail form the app checks: something@something.something, no blanks. */
@@ -38,7 +39,10 @@ export const profileRecordSchema = {
   },
 } as const;
 
-export function toUserRecord(request: FastifyRequest, user: UserRow) {
+export type UserRecord = SchemaType<typeof userRecordSchema>;
+export type ProfileRecord = SchemaType<typeof profileRecordSchema>;
+
+export function toUserRecord(request: FastifyRequest, user: UserRow): UserRecord {
   return {
     id: user.id,
     first_name: user.first_name,
@@ -56,7 +60,7 @@ export function toProfileRecord(
   request: FastifyRequest,
   user: UserRow,
   counts: { packages_count: number; pickups_count: number },
-) {
+): ProfileRecord {
   return {
     ...toUserRecord(request, user),
     image_url: mediaUrl(request, user.avatar_path) ?? '',
@@ -79,12 +83,7 @@ export const loginBody = {
   },
 } as const;
 
-export interface LoginBody {
-  email: string;
-  password: string;
-  device_name?: string;
-  guard?: string;
-}
+export type LoginBody = SchemaType<typeof loginBody>;
 
 export const registerBody = {
   type: 'object',
@@ -98,14 +97,7 @@ export const registerBody = {
   },
 } as const;
 
-export interface RegisterBody {
-  first_name?: string;
-  last_name?: string;
-  email?: string;
-  phone?: string;
-  password?: string;
-  confirm_password?: string;
-}
+export type RegisterBody = SchemaType<typeof registerBody>;
 
 export const verifyBody = {
   type: 'object',
@@ -116,10 +108,7 @@ export const verifyBody = {
   },
 } as const;
 
-export interface VerifyBody {
-  verification_code: string;
-  email?: string;
-}
+export type VerifyBody = SchemaType<typeof verifyBody>;
 
 export const profileBody = {
   type: 'object',
@@ -143,15 +132,7 @@ export const profileBody = {
   },
 } as const;
 
-export interface ProfileBody {
-  first_name: string;
-  last_name: string;
-  email: string;
-  phone_number: string;
-  gender: string;
-  birth_date: string;
-  occupation: string;
-}
+export type ProfileBody = SchemaType<typeof profileBody>;
 
 export const passwordBody = {
   type: 'object',
@@ -162,7 +143,4 @@ export const passwordBody = {
   },
 } as const;
 
-export interface PasswordBody {
-  current_password: string;
-  new_password: string;
-}
+export type PasswordBody = SchemaType<typeof passwordBody>;

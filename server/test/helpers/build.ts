@@ -27,12 +27,12 @@ interface BuildOptions {
   seed?: boolean;
 }
 
-/** A server on a fresh in-memory database (seeded unless told otherwise), closed after the test. */
 /** What `build` needs of a test or a suite: a way to clean up after it. */
 export interface Cleanup {
   after(fn: () => Promise<void>): void;
 }
 
+/** A server on a fresh in-memory database (seeded unless told otherwise), closed after the test. */
 export async function build(t: Cleanup, options: BuildOptions = {}): Promise<Built> {
   const db = openDatabase(':memory:');
   migrate(db);

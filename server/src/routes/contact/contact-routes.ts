@@ -1,19 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 import { FieldErrorBag } from '../../lib/http-error.ts';
 import { perMinute } from '../../plugins/security.ts';
+import type { SchemaType } from '../../schemas/common.ts';
 import { messageResponse, textField } from '../../schemas/common.ts';
 import { EMAIL_FORM } from '../../schemas/user.ts';
 
 export const CONTACT_SUBJECTS = ['general', 'booking', 'tracking', 'complaint', 'other'] as const;
 
-interface ContactBody {
-  first_name?: string;
-  last_name?: string;
-  email?: string;
-  phone_number?: string;
-  subject?: string;
-  message?: string;
-}
+const contactBody = {
+  type: 'object',
+  properties: {
+    first_name: textField(100),
+    last_name: textField(100),
+    email: textField(254),
+    phone_number: textField(30),
+    subject: textField(20),
+    message: textField(5000),
+  },
+} as const;
+
+type ContactBody = SchemaType<typeof contactBody>;
 
 export async function contactRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: ContactBody }>(
@@ -21,17 +27,7 @@ export async function contactRoutes(app: FastifyInstance): Promise<void> {
     {
       config: perMinute(app.settings.rateLimits.contact),
       schema: {
-        body: {
-          type: 'object',
-          properties: {
-            first_name: textField(100),
-            last_name: textField(100),
-            email: textField(254),
-            phone_number: textField(30),
-            subject: textField(20),
-            message: textField(5000),
-          },
-        },
+        body: contactBody,
         response: { 201: messageResponse },
       },
     },

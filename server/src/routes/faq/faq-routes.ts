@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../../lib/http-error.ts';
-import type { IdParams } from '../../schemas/common.ts';
+import type { IdParams, SchemaType } from '../../schemas/common.ts';
 import { idParams, positiveIntText } from '../../schemas/common.ts';
 
 const topicSchema = {
@@ -25,6 +25,8 @@ const questionSchema = {
 } as const;
 
 const questionList = { type: 'array', items: questionSchema } as const;
+
+const questionsQuery = { type: 'object', properties: { faq_topic_id: positiveIntText } } as const;
 
 export async function faqRoutes(app: FastifyInstance): Promise<void> {
   const { faq } = app.repos;
@@ -55,11 +57,11 @@ export async function faqRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: { faq_topic_id?: string } }>(
+  app.get<{ Querystring: SchemaType<typeof questionsQuery> }>(
     '/faq/questions',
     {
       schema: {
-        querystring: { type: 'object', properties: { faq_topic_id: positiveIntText } },
+        querystring: questionsQuery,
         response: { 200: questionList },
       },
     },

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { FromSchema } from 'json-schema-to-ts';
 import { displayName, nearestPlace } from '../../lib/gazetteer.ts';
 import { FieldErrorBag } from '../../lib/http-error.ts';
 import { perMinute } from '../../plugins/security.ts';
+import type { SchemaType } from '../../schemas/common.ts';
 import { GAZETTEER } from '../../seed/gazetteer-data.ts';
 
 /** How far from a known place a position may be and still be named after it. */
@@ -20,7 +20,7 @@ const reverseQuery = {
   },
 } as const;
 
-type ReverseQuery = FromSchema<typeof reverseQuery>;
+type ReverseQuery = SchemaType<typeof reverseQuery>;
 
 const addressPart = { type: 'string' } as const;
 

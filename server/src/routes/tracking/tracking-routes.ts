@@ -2,9 +2,23 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError, invalid } from '../../lib/http-error.ts';
 import { CONTAINER_STATUS_NAMES, labelOf } from '../../lib/labels.ts';
 import { perMinute } from '../../plugins/security.ts';
+import type { SchemaType } from '../../schemas/common.ts';
 import { containerTrackingSchema } from '../../schemas/freight.ts';
 
 const MAX_NUMBER_LENGTH = 64;
+const trackingNumber = { type: 'string', maxLength: MAX_NUMBER_LENGTH } as const;
+
+const searchQuery = {
+  type: 'object',
+  required: ['search'],
+  properties: { search: trackingNumber },
+} as const;
+
+const numberParams = {
+  type: 'object',
+  required: ['number'],
+  properties: { number: trackingNumber },
+} as const;
 
 export async function trackingRoutes(app: FastifyInstance): Promise<void> {
   const { tracking } = app.repos;
@@ -19,32 +33,24 @@ export async function trackingRoutes(app: FastifyInstance): Promise<void> {
     return { ...found, status_name: labelOf(CONTAINER_STATUS_NAMES, found.status) };
   }
 
-  app.get<{ Querystring: { search: string } }>(
+  app.get<{ Querystring: SchemaType<typeof searchQuery> }>(
     '/tracking/container',
     {
       config: limit,
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['search'],
-          properties: { search: { type: 'string', maxLength: MAX_NUMBER_LENGTH } },
-        },
+        querystring: searchQuery,
         response: { 200: containerTrackingSchema },
       },
     },
     async (request) => lookUp(request.query.search),
   );
 
-  app.get<{ Params: { number: string } }>(
+  app.get<{ Params: SchemaType<typeof numberParams> }>(
     '/trackings/:number',
     {
       config: limit,
       schema: {
-        params: {
-          type: 'object',
-          required: ['number'],
-          properties: { number: { type: 'string', maxLength: MAX_NUMBER_LENGTH } },
-        },
+        params: numberParams,
         response: { 200: containerTrackingSchema },
       },
     },
