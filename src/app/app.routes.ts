@@ -62,14 +62,20 @@ export const routes: Routes = [
       ),
   },
   { path: 'parcels', loadComponent: placeholder, data: { title: 'Mes colis' } },
-  { path: 'pickups', loadComponent: placeholder, data: { title: 'Mes enlèvements' } },
+  {
+    path: 'pickups',
+    loadComponent: () => import('./pages/pickups/pickups/pickups-page').then((m) => m.PickupsPage),
+  },
   {
     path: 'pickups/create',
     canActivate: [authGuard],
     loadComponent: placeholder,
     data: { title: 'Demander un enlèvement' },
   },
-  { path: 'pickups/:id', loadComponent: placeholder, data: { title: "Détail de l'enlèvement" } },
+  {
+    path: 'pickups/:id',
+    loadComponent: () => import('./pages/pickups/pickup/pickup-page').then((m) => m.PickupPage),
+  },
   { path: 'parcels/:id', loadComponent: placeholder, data: { title: 'Détail du colis' } },
   {
     path: 'register/success',

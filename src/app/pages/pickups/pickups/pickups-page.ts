@@ -1,0 +1,157 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ProfileService } from '../../../core/account/profile-service';
+import { AuthService } from '../../../core/auth/auth-service';
+import { FormatService } from '../../../core/format/format-service';
+import { PriceFormatService } from '../../../core/format/price-format-service';
+import { pathSegment } from '../../../core/http/query-params';
+import { DebugLog } from '../../../core/logging/debug-log';
+import { trackingDetailUrl } from '../../../core/navigation/tracking-detail-url';
+import { LoadState } from '../../../shared/ui/load-state';
+import { PageHeader } from '../../../shared/ui/page-header';
+import { StatusBadge } from '../../../shared/ui/status-badge';
+import type { Pickup } from '../pickup-record';
+import { pickupListBadgeColor, pickupListStatusLabel } from '../pickup-status';
+import { PickupsPager } from './pickups-pager';
+
+const CREATE_URL = '/pickups/create';
+
+/** Ionic's completion handles: the pull indicator and the scroll trigger close when told. */
+interface Completable {
+  complete(): Promise<void> | void;
+}
+
+/** The customer's pickups with endless scrolling, and a search that jumps to a parcel's tracking. */
+@Component({
+  selector: 'app-pickups-page',
+  imports: [
+    PageHeader,
+    LoadState,
+    StatusBadge,
+    IonToolbar,
+    IonSearchbar,
+    IonButton,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFab,
+    IonFabButton,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './pickups-page.html',
+  styleUrl: './pickups-page.scss',
+})
+export class PickupsPage {
+  private readonly auth = inject(AuthService);
+  private readonly profiles = inject(ProfileService);
+  private readonly nav = inject(NavController);
+  private readonly format = inject(FormatService);
+  private readonly prices = inject(PriceFormatService);
+  private readonly log = inject(DebugLog);
+
+  protected readonly pager = new PickupsPager(
+    (page, perPage) => this.profiles.getPickups<Pickup>(page, perPage),
+    (error) => this.log.failure('Erreur lors du chargement des enlèvements', error),
+  );
+  protected readonly isAuthenticated = signal(false);
+  /** Until the session has been read, placeholders rather than a flash of the signed-out view. */
+  protected readonly sessionChecked = signal(false);
+  protected readonly trackingNumber = signal('');
+  protected readonly searchDisabled = computed(() => this.trackingNumber().trim() === '');
+
+  readonly opened = this.open();
+
+  protected onSearchInput(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.trackingNumber.set(value ?? '');
+  }
+
+  protected onSearch(event?: Event): void {
+    event?.preventDefault();
+    const number = this.trackingNumber().trim();
+    if (!number) return;
+    let url: string;
+    try {
+      url = trackingDetailUrl(number);
+    } catch (error) {
+      // "." and ".." cannot be carried in a route: there is nothing to open.
+      this.log.failure('Numéro de suivi refusé', error);
+      return;
+    }
+    void this.nav.navigateForward(url);
+  }
+
+  protected openCreate(): void {
+    void this.nav.navigateForward(CREATE_URL);
+  }
+
+  protected openPickup(pickup: Pickup): void {
+    const id = pickup.id;
+    if (id === null || id === undefined || id === '') return;
+    try {
+      void this.nav.navigateForward(`/pickups/${pathSegment(String(id))}`);
+    } catch (error) {
+      this.log.failure('Enlèvement sans identifiant utilisable', error);
+    }
+  }
+
+  protected async handleRefresh(event: Event): Promise<void> {
+    try {
+      await this.pager.refresh();
+    } finally {
+      await (event.target as unknown as Completable).complete();
+    }
+  }
+
+  protected async loadMore(event: Event): Promise<void> {
+    try {
+      await this.pager.loadMore();
+    } finally {
+      await (event.target as unknown as Completable).complete();
+    }
+  }
+
+  protected statusLabel(pickup: Pickup): string {
+    return pickupListStatusLabel(pickup);
+  }
+
+  protected statusColor(pickup: Pickup): string | null {
+    return pickupListBadgeColor(pickup);
+  }
+
+  protected date(pickup: Pickup): string {
+    return this.format.formatDate(pickup.date);
+  }
+
+  protected total(pickup: Pickup): string {
+    return this.prices.formatPriceEuro(pickup.total_price);
+  }
+
+  private async open(): Promise<void> {
+    let signedIn = false;
+    try {
+      signedIn = await this.auth.isAuthenticated();
+    } catch (error) {
+      this.log.failure('Session illisible', error);
+    }
+    this.isAuthenticated.set(signedIn);
+    this.sessionChecked.set(true);
+    if (signedIn) await this.pager.loadFirstPage();
+  }
+}
