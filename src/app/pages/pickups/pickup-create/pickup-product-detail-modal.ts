@@ -1,0 +1,93 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PriceFormatService } from '../../../core/format/price-format-service';
+import type { PickupProduct } from '../pickup-record';
+import { startingQuantity, unitPrice, type ProductChoice } from './product-selection';
+
+/** The most of one product a pickup takes (the back end refuses more). */
+export const MAX_PRODUCT_QUANTITY = 99;
+
+/** Keeps a quantity whole and within 1 to the maximum. */
+export function boundedQuantity(value: number): number {
+  if (!Number.isFinite(value)) return 1;
+  return Math.min(MAX_PRODUCT_QUANTITY, Math.max(1, Math.floor(value)));
+}
+
+/** One catalogue product: its card, a quantity to choose, the line total, " Ajouter ". */
+@Component({
+  selector: 'app-pickup-product-detail-modal',
+  imports: [IonContent, IonButton, IonInput],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './pickup-product-detail-modal.html',
+  styleUrl: './pickup-product-detail-modal.scss',
+})
+export class PickupProductDetailModal implements OnInit {
+  private readonly sheets = inject(ModalController);
+  private readonly prices = inject(PriceFormatService);
+
+  // Set by the opener through the sheet's properties.
+  @Input() product: PickupProduct | null = null;
+  /** The quantity already chosen for this product; 0 when it is not chosen yet. */
+  @Input() chosenQuantity = 0;
+
+  protected readonly record = signal<PickupProduct>({ id: '' });
+  protected readonly quantity = signal(1);
+  protected readonly price = computed(() => unitPrice(this.record()));
+  protected readonly total = computed(() => this.price() * this.quantity());
+  protected readonly picture = computed(
+    () => this.record().image_url || this.record().image_path || '',
+  );
+  protected readonly max = MAX_PRODUCT_QUANTITY;
+
+  ngOnInit(): void {
+    const product = this.product && typeof this.product === 'object' ? this.product : { id: '' };
+    this.record.set(product);
+    this.quantity.set(
+      this.chosenQuantity > 0 ? boundedQuantity(this.chosenQuantity) : startingQuantity(product),
+    );
+  }
+
+  protected euros(amount: number): string {
+    return this.prices.formatPriceEuro(amount);
+  }
+
+  decrease(): void {
+    this.quantity.update((n) => boundedQuantity(n - 1));
+  }
+
+  increase(): void {
+    this.quantity.update((n) => boundedQuantity(n + 1));
+  }
+
+  /** Typed quantities count once committed; the field then shows what was kept. */
+  protected onQuantityChange(event: Event): void {
+    const field = event.target as { value?: string | number | null } | null;
+    const value = boundedQuantity(Number(field?.value));
+    this.quantity.set(value);
+    if (field) field.value = String(value);
+  }
+
+  add(): void {
+    const choice: ProductChoice = {
+      ...this.record(),
+      selectedQuantity: this.quantity(),
+      total: this.total(),
+    };
+    void this.sheets.dismiss(choice, 'confirm');
+  }
+
+  cancel(): void {
+    void this.sheets.dismiss(null, 'cancel');
+  }
+}

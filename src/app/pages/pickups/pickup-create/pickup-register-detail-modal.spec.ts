@@ -1,0 +1,71 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PickupRegisterDetailModal } from './pickup-register-detail-modal';
+
+describe('PickupRegisterDetailModal', () => {
+  function open(presets: Partial<PickupRegisterDetailModal>) {
+    const sheets = { dismiss: vi.fn(async () => true) };
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), { provide: ModalController, useValue: sheets }],
+    });
+    const sheet = TestBed.runInInjectionContext(() => new PickupRegisterDetailModal());
+    Object.assign(sheet, presets);
+    sheet.ngOnInit();
+    return { sheet, sheets };
+  }
+
+  const type = (sheet: PickupRegisterDetailModal, field: string, value: string) =>
+    (sheet as unknown as { onInput(f: string, e: Event): void }).onInput(
+      field,
+      new CustomEvent('ionInput', { detail: { value } }),
+    );
+
+  it('fills the fields from the presets and closes with them and what was typed', () => {
+    const { sheet, sheets } = open({
+      presetTimeSlot: '09h-10h',
+      presetStartTime: '09:00',
+      presetEndTime: '10:00',
+      presetAddress: '',
+      presetLatitude: '12.3714',
+      presetLongitude: '-1.5197',
+      presetDate: new Date(2026, 2, 10, 9, 30).toISOString(),
+    });
+    type(sheet, 'address', 'Rue 12.34, Ouagadougou');
+    type(sheet, 'notes', 'Appeler avant');
+    sheet.validate();
+    expect(sheets.dismiss).toHaveBeenCalledWith(
+      {
+        time_slot: '09h-10h',
+        start_time: '09:00',
+        end_time: '10:00',
+        address: 'Rue 12.34, Ouagadougou',
+        latitude: '12.3714',
+        longitude: '-1.5197',
+        notes: 'Appeler avant',
+        date: '2026-03-10',
+      },
+      'confirm',
+    );
+  });
+
+  it('validates with every field empty, and keeps a date it cannot read', () => {
+    const { sheet, sheets } = open({ presetDate: 'demain' });
+    sheet.validate();
+    expect(sheets.dismiss).toHaveBeenCalledWith(
+      {
+        time_slot: '',
+        start_time: '',
+        end_time: '',
+        address: '',
+        latitude: '',
+        longitude: '',
+        notes: '',
+        date: 'demain',
+      },
+      'confirm',
+    );
+    sheet.cancel();
+    expect(sheets.dismiss).toHaveBeenLastCalledWith(null, 'cancel');
+  });
+});

@@ -1,0 +1,102 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PriceFormatService } from '../../../core/format/price-format-service';
+import { GEOCODER_COPYRIGHT_URL } from '../../../core/geocoding/reverse-geocoder';
+import { LinkOpener } from '../../../core/native/link-opener';
+import { FormField } from '../../../shared/ui/form-field';
+import { presetCalendarDay } from './calendar-day';
+import { PICKUP_BASE_PRICE } from './new-pickup-body';
+import { EMPTY_REGISTER_DETAIL, type PickupRegisterDetail } from './pickup-register-detail';
+import type { SelectedProduct } from './product-selection';
+
+type EditableField = 'address' | 'latitude' | 'longitude' | 'notes';
+
+/** The summary sheet: the slot and day as chosen, the address and notes to check, then validate. */
+@Component({
+  selector: 'app-pickup-register-detail-modal',
+  imports: [IonContent, IonInput, IonTextarea, IonButton, FormField],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './pickup-register-detail-modal.html',
+  styleUrl: './pickup-register-detail-modal.scss',
+})
+export class PickupRegisterDetailModal implements OnInit {
+  private readonly sheets = inject(ModalController);
+  private readonly links = inject(LinkOpener);
+  private readonly prices = inject(PriceFormatService);
+
+  // Set by the opener through the sheet's properties, before the first render.
+  @Input() presetTimeSlot = '';
+  @Input() presetStartTime = '';
+  @Input() presetEndTime = '';
+  @Input() presetAddress = '';
+  @Input() presetLatitude = '';
+  @Input() presetLongitude = '';
+  @Input() presetDate = '';
+  /** The data licence notice of a found address; empty when the address was not looked up. */
+  @Input() addressAttribution = '';
+  /** The products chosen on the creation screen, shown for the record. */
+  @Input() products: readonly SelectedProduct[] = [];
+
+  protected readonly detail = signal<PickupRegisterDetail>({ ...EMPTY_REGISTER_DETAIL });
+  protected readonly chosen = signal<readonly SelectedProduct[]>([]);
+  protected readonly productsTotal = computed(() =>
+    this.chosen().reduce((sum, entry) => sum + entry.quantity * entry.price, 0),
+  );
+  /** The notice stays while the address shown is the one that was found. */
+  protected readonly showAttribution = computed(
+    () =>
+      !!this.addressAttribution &&
+      this.detail().address !== '' &&
+      this.detail().address === this.presetAddress,
+  );
+
+  ngOnInit(): void {
+    this.detail.set({
+      time_slot: this.presetTimeSlot || '',
+      start_time: this.presetStartTime || '',
+      end_time: this.presetEndTime || '',
+      address: this.presetAddress || '',
+      latitude: this.presetLatitude || '',
+      longitude: this.presetLongitude || '',
+      notes: '',
+      date: presetCalendarDay(this.presetDate || ''),
+    });
+    this.chosen.set(Array.isArray(this.products) ? this.products : []);
+  }
+
+  protected euros(amount: number | string): string {
+    return this.prices.formatPriceEuro(amount);
+  }
+
+  protected readonly basePrice = PICKUP_BASE_PRICE;
+
+  protected onInput(field: EditableField, event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.detail.update((current) => ({ ...current, [field]: value }));
+  }
+
+  protected openCopyright(): void {
+    void this.links.open(GEOCODER_COPYRIGHT_URL);
+  }
+
+  /** No checks: an empty address or empty coordinates are accepted. */
+  validate(): void {
+    void this.sheets.dismiss({ ...this.detail() }, 'confirm');
+  }
+
+  cancel(): void {
+    void this.sheets.dismiss(null, 'cancel');
+  }
+}
