@@ -35,7 +35,11 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadComponent: () => import('./pages/account/profile/profile-page').then((m) => m.ProfilePage),
   },
-  { path: 'contact-us', loadComponent: placeholder, data: { title: 'Contactez-nous' } },
+  {
+    path: 'contact-us',
+    loadComponent: () =>
+      import('./pages/support/contact-us/contact-us-page').then((m) => m.ContactUsPage),
+  },
   {
     path: 'home',
     loadComponent: () => import('./pages/home/home-page').then((m) => m.HomePage),
@@ -46,7 +50,10 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./pages/account/settings/settings-page').then((m) => m.SettingsPage),
   },
-  { path: 'faq', loadComponent: placeholder, data: { title: 'FAQ' } },
+  {
+    path: 'faq',
+    loadComponent: () => import('./pages/support/faq/faq-page').then((m) => m.FaqPage),
+  },
   {
     path: 'tracking-detail/:id',
     loadComponent: () =>
@@ -81,7 +88,10 @@ export const routes: Routes = [
     path: 'register/success',
     loadComponent: () => import('./pages/account/success/success-page').then((m) => m.SuccessPage),
   },
-  { path: 'buy-ship', loadComponent: placeholder, data: { title: 'Buy & Ship' } },
+  {
+    path: 'buy-ship',
+    loadComponent: () => import('./pages/buy-ship/buy-ship-page').then((m) => m.BuyShipPage),
+  },
   {
     path: 'notifications',
     canActivate: [authGuard],

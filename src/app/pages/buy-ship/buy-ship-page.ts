@@ -1,0 +1,63 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { APP_CONFIG } from '../../core/config/app-config';
+import type { FreightRoute } from '../../core/freight/departure';
+import { FreightService } from '../../core/freight/freight-service';
+import { DebugLog } from '../../core/logging/debug-log';
+import { ToastService } from '../../core/notices/toast-service';
+import { PageHeader } from '../../shared/ui/page-header';
+import { BuyShipCreateModal } from './buy-ship-create-modal';
+import type { BuyShipRequest } from './buy-ship-request';
+import { freightAddresses } from './freight-address';
+
+/** Buy & Ship: how it works, the two reception addresses, and the request form. */
+@Component({
+  selector: 'app-buy-ship-page',
+  imports: [PageHeader, IonContent, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './buy-ship-page.html',
+  styleUrl: './buy-ship-page.scss',
+})
+export class BuyShipPage {
+  private readonly freight = inject(FreightService);
+  private readonly modals = inject(ModalController);
+  private readonly toasts = inject(ToastService);
+  private readonly log = inject(DebugLog);
+
+  protected readonly addresses = freightAddresses(APP_CONFIG);
+  private readonly routes = signal<FreightRoute[]>([]);
+
+  constructor() {
+    void this.loadRoutes();
+  }
+
+  private async loadRoutes(): Promise<void> {
+    try {
+      const answer: unknown = await this.freight.getRoutes();
+      this.routes.set(
+        Array.isArray(answer)
+          ? answer.filter((item): item is FreightRoute => item != null && item.id != null)
+          : [],
+      );
+    } catch (error) {
+      // The form then offers no route and cannot be validated.
+      this.log.failure('Routes non chargées :', error);
+    }
+  }
+
+  protected async openCreateForm(): Promise<void> {
+    const sheet = await this.modals.create({
+      component: BuyShipCreateModal,
+      componentProps: { routes: this.routes() },
+      breakpoints: [0, 0.9, 1],
+      initialBreakpoint: 0.9,
+    });
+    await sheet.present();
+    const { data, role } = await sheet.onDidDismiss<BuyShipRequest>();
+    if (role === 'confirm' && data) {
+      this.toasts.toastSuccess({ message: 'Demande Buy & Ship envoyée' });
+    }
+  }
+}

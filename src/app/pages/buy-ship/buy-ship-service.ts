@@ -1,0 +1,38 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import type { BuyShipForm, BuyShipRequest } from './buy-ship-request';
+
+/** A stored request as the server answers it. */
+export interface BuyShipRecord extends BuyShipRequest {
+  id: number;
+  status?: string | null;
+  status_name?: string | null;
+  created_at?: string | null;
+}
+
+/** Buy & Ship requests of the signed-in customer. */
+@Injectable({ providedIn: 'root' })
+export class BuyShipService {
+  private readonly http = inject(HttpClient);
+  private readonly baseUrl = environment.apiBaseUrl;
+  // A form left to sign in first; handed back once to the next form that opens.
+  private pendingForm: BuyShipForm | null = null;
+
+  sendBuyShipRequest(request: BuyShipRequest): Promise<BuyShipRecord> {
+    return firstValueFrom(
+      this.http.post<BuyShipRecord>(`${this.baseUrl}/buy-ship-requests`, request),
+    );
+  }
+
+  keepForm(form: BuyShipForm): void {
+    this.pendingForm = { ...form };
+  }
+
+  takeKeptForm(): BuyShipForm | null {
+    const form = this.pendingForm;
+    this.pendingForm = null;
+    return form;
+  }
+}

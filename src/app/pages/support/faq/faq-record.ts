@@ -1,0 +1,71 @@
+export interface FaqTopic {
+  id: number;
+  title?: string | null;
+  /** Icon classes of the app's icon set, e.g. "fa-solid fa-box". */
+  icon?: string | null;
+  question_count?: number | null;
+  is_active?: boolean | null;
+}
+
+export interface FaqQuestion {
+  id: number;
+  question?: string | null;
+  answer?: string | null;
+  faq_topic_id?: number | null;
+}
+
+export const GENERAL_TOPIC = 'Général';
+const FALLBACK_ICON = 'fa-solid fa-circle-question';
+
+/** The records of a list answer; anything that is not a record with an `id` is left out. */
+export function faqRecords<T extends { id: number }>(answer: unknown): T[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.filter(
+    (item): item is T =>
+      !!item && typeof item === 'object' && (item as { id?: unknown }).id != null,
+  );
+}
+
+/**
+ * The questions of a topic (when one is chosen) whose question or answer contains the query,
+ * letter case aside. Accents count and the query is not trimmed: blanks are a query too.
+ */
+export function filterFaqQuestions(
+  questions: readonly FaqQuestion[],
+  topic: FaqTopic | null | undefined,
+  query: string,
+): FaqQuestion[] {
+  const needle = query.toLowerCase();
+  return questions.filter(
+    (item) =>
+      (!topic || item.faq_topic_id === topic.id) &&
+      (needle === '' ||
+        [item.question, item.answer].some((text) =>
+          String(text ?? '')
+            .toLowerCase()
+            .includes(needle),
+        )),
+  );
+}
+
+export function faqTopicTitle(topics: readonly FaqTopic[], topicId: unknown): string {
+  return topics.find((topic) => topic.id === topicId)?.title || GENERAL_TOPIC;
+}
+
+const ICON_STYLE = /^(fas|far|fab|fa-solid|fa-regular|fa-brands)$/;
+const ICON_CLASS = /^fa-[a-z0-9-]+$/;
+
+/**
+ * The back end names icons by their classes. A bare "fa-…" name gets the solid style; a name
+ * outside the icon set's form (or none) shows a question mark rather than nothing.
+ */
+export function faqTopicIcon(icon: string | null | undefined): string {
+  const classes = String(icon ?? '')
+    .trim()
+    .split(/\s+/)
+    .filter(Boolean);
+  const styled = classes.filter((name) => ICON_STYLE.test(name));
+  const named = classes.filter((name) => !ICON_STYLE.test(name));
+  if (named.length === 0 || !named.every((name) => ICON_CLASS.test(name))) return FALLBACK_ICON;
+  return styled.length > 0 ? classes.join(' ') : `fa-solid ${named.join(' ')}`;
+}
