@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { type Package, ownerOf, text } from '../package';
+
+/** The owner of a parcel, in a sheet; it sends nothing back. */
+@Component({
+  selector: 'app-parcel-owner-dialog',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './parcel-owner-dialog.html',
+  styleUrl: './parcel-owner-dialog.scss',
+})
+export class ParcelOwnerDialog {
+  private readonly sheets = inject(ModalController);
+  private readonly parcelState = signal<Package | null>(null);
+
+  /** A setter, not a signal input: the sheet assigns its props to the instance. */
+  @Input() set parcel(value: Package | null | undefined) {
+    this.parcelState.set(value ?? null);
+  }
+
+  protected readonly owner = computed(() => {
+    const owner = ownerOf(this.parcelState());
+    return (
+      owner && {
+        name: text(owner.name),
+        email: text(owner.email),
+        phone: text(owner.phone_number),
+        photo: text(owner.image_url).trim(),
+      }
+    );
+  });
+
+  protected close(): void {
+    void this.sheets.dismiss(null, 'cancel');
+  }
+}
