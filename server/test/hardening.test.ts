@@ -104,6 +104,26 @@ describe('bad input never gives a 500', async () => {
     }
   });
 
+  test('a body of thousands of bad entries gets a short 422 naming the first 20 fields', async () => {
+    const payload = JSON.stringify({
+      date: '2030-01-01',
+      time_slot: '07h-08h',
+      start_time: '07:00',
+      end_time: '08:00',
+      products: Array.from({ length: 8000 }, () => ({})),
+    });
+    assert.ok(payload.length < 64 * 1024);
+    const response = await app.inject({
+      method: 'POST',
+      url: `${API}/pickups`,
+      headers: { ...bearer(token), 'content-type': 'application/json' },
+      payload,
+    });
+    assert.equal(response.statusCode, 422);
+    assert.equal(Object.keys(response.json().errors).length, 20);
+    assert.ok(response.body.length < 4096, `${response.body.length} bytes`);
+  });
+
   test('an oversized body answers 413 and an unknown media type 415', async () => {
     const big = await app.inject({
       method: 'POST',

@@ -52,9 +52,16 @@ function issueMessage(issue: SchemaIssue): string {
   }
 }
 
-/** Turns schema issues into French messages keyed by field ("items.0.quantity"). */
+/** At most this many fields are named in a 422, so an answer stays small whatever was sent. */
+export const MAX_ERROR_FIELDS = 20;
+
+/**
+ * Turns schema issues into French messages keyed by field ("items.0.quantity"), for the first
+ * MAX_ERROR_FIELDS fields only: a body of thousands of bad entries gets a short answer.
+ */
 export function fieldErrors(issues: SchemaIssue[]): FieldErrors {
   const errors: FieldErrors = {};
+  let fields = 0;
   for (const issue of issues) {
     const parts = issue.instancePath.split('/').filter(Boolean);
     if (issue.keyword === 'required') parts.push(String(issue.params['missingProperty']));
@@ -64,6 +71,10 @@ export function fieldErrors(issues: SchemaIssue[]): FieldErrors {
     const field = parts.join('.') || 'body';
     const message =
       parts.length === 0 ? 'Le contenu envoyé doit être un objet JSON.' : issueMessage(issue);
+    if (!(field in errors)) {
+      if (fields === MAX_ERROR_FIELDS) continue;
+      fields += 1;
+    }
     const messages = (errors[field] ??= []);
     if (!messages.includes(message)) messages.push(message);
   }
