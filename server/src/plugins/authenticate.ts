@@ -19,8 +19,14 @@ export function identify(request: FastifyRequest): void {
   }
 }
 
+/** Answers that carry a customer's data or a token are kept by no cache, shared or private. */
+export async function noStore(_request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  reply.header('cache-control', 'no-store');
+}
+
 /** onRequest hook of the routes that serve a signed-in customer only. */
-export async function authenticate(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+export async function authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  await noStore(request, reply);
   identify(request);
   if (!request.user) throw unauthenticated();
 }

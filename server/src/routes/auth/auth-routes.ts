@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { FieldErrorBag, HttpError, invalid } from '../../lib/http-error.ts';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../../lib/passwords.ts';
 import { newAccessToken, newVerificationCode, sha256 } from '../../lib/tokens.ts';
-import { authenticate, identify } from '../../plugins/authenticate.ts';
+import { authenticate, identify, noStore } from '../../plugins/authenticate.ts';
 import { perMinute } from '../../plugins/security.ts';
 import { messageResponse } from '../../schemas/common.ts';
 import type { LoginBody, RegisterBody, VerifyBody } from '../../schemas/user.ts';
@@ -49,6 +49,8 @@ function checkRegistration(body: RegisterBody, emailTaken: (email: string) => bo
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const { users } = app.repos;
   const limits = app.settings.rateLimits;
+  // Every answer here holds a token, a user record or news about an account.
+  app.addHook('onRequest', noStore);
 
   app.post<{ Body: LoginBody }>(
     '/login',
