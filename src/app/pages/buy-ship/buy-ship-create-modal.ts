@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angu
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -32,6 +33,7 @@ export const EXAMPLE_SHOPS = 'www.amazon.fr, www.cdiscount.com, www.aliexpress.c
   selector: 'app-buy-ship-create-modal',
   imports: [
     FormField,
+    IonHeader,
     IonContent,
     IonButton,
     IonCheckbox,

@@ -34,7 +34,7 @@ export function companyChannels(config: AppConfig): CompanyChannel[] {
       icon: 'fa-brands fa-whatsapp',
       title: 'WhatsApp',
       text: config.contactPhone,
-      link: whatsAppLink(config.contactPhone),
+      link: whatsAppLink(config.contactPhone, undefined, config.whatsAppLinkBase),
     },
     {
       kind: 'email',

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -23,6 +24,7 @@ import { ContactUsService } from './contact-us-service';
   selector: 'app-contact-us-message-form-modal',
   imports: [
     FormField,
+    IonHeader,
     IonContent,
     IonButton,
     IonInput,
