@@ -85,7 +85,9 @@ test.describe('signed in', () => {
     await screens.capture('pickups-list-end');
     expect(pages).toHaveLength(2);
 
-    // The refresher's own gesture is hard to drive; its event is what the screen reacts to.
+    // A pull starts at the top. The refresher's own gesture is hard to drive; its event is what
+    // the screen reacts to.
+    await list.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
     await list.locator('ion-refresher').dispatchEvent('ionRefresh');
     await expect(rows).toHaveCount(10);
     expect(pages.at(-1)).toBe('?page=1&per_page=10');
