@@ -35,6 +35,10 @@ export interface AppOptions {
 /** The whole server as a Fastify instance, not listening yet. */
 export function buildApp(options: AppOptions): FastifyInstance {
   const settings: Settings = { ...readSettings({}), ...options.settings };
+  // Image addresses must never be built from a Host header that anyone can send.
+  if (settings.production && !settings.publicUrl) {
+    throw new Error('PUBLIC_URL is required in production');
+  }
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024,

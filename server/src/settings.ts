@@ -35,7 +35,40 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   geocoder: 60,
 };
 
+/** Limits counted per token, per customer or per e-mail address, before RATE_LIMIT_SCALE. */
+export interface AccountLimits {
+  /** Signed-in writes per minute and per token. */
+  write: number;
+  /** Signed-in writes per minute and per customer, all their tokens together. */
+  writeCustomer: number;
+  /** Checks of the current password per minute and per customer. */
+  password: number;
+  /** Failed sign-ins per account (known or not) in SIGN_IN_WINDOW_MS, from any address. */
+  signInFailures: number;
+  /** Failed verifications without a session per e-mail address in SIGN_IN_WINDOW_MS. */
+  verifyFailures: number;
+}
+
+export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = {
+  write: 30,
+  writeCustomer: 60,
+  password: 5,
+  signInFailures: 10,
+  verifyFailures: 5,
+};
+
+/** The window of the per-account sign-in and verification limits: fifteen minutes. */
+export const SIGN_IN_WINDOW_MS = 15 * 60_000;
+
+export const DEFAULT_TOKEN_LIFETIME_DAYS = 30;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
+
+/** Fastify's trustProxy: off, every hop, a number of hops, or the proxies' addresses. */
+export type TrustProxy = boolean | number | string[];
+
 export interface Settings {
+  /** NODE_ENV=production: PUBLIC_URL required, no demo accounts unless asked for. */
+  production: boolean;
   port: number;
   host: string;
   databasePath: string;
@@ -43,11 +76,20 @@ export interface Settings {
   appDir: string;
   corsOrigins: string[];
   cspConnectSrc: string[];
+  /** Base of image addresses; null in development only, where the request's host is used. */
   publicUrl: string | null;
+  trustProxy: TrustProxy;
+  /** Seed the demo customers, parcels, pickups and containers into an empty database. */
+  seedDemo: boolean;
   demoEmail: string;
   demoPassword: string;
   logLevel: string;
+  /** A session ends after this long without a request. */
+  tokenLifetimeMs: number;
+  /** Longest time a request may take to arrive whole; slower ones are answered 408. */
+  requestTimeoutMs: number;
   rateLimits: RateLimits;
+  accountLimits: AccountLimits;
 }
 
 type Env = Record<string, string | undefined>;
@@ -76,6 +118,35 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (!raw) return fallback;
+  if (['1', 'true', 'on', 'yes'].includes(raw)) return true;
+  if (['0', 'false', 'off', 'no'].includes(raw)) return false;
+  throw new Error(`${name} must be on or off, got "${env[name]}"`);
+}
+
+function trustProxy(env: Env): TrustProxy {
+  const raw = env['TRUST_PROXY']?.trim();
+  if (!raw || raw.toLowerCase() === 'false') return false;
+  if (raw.toLowerCase() === 'true') return true;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  return raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+function publicUrl(env: Env): string | null {
+  const raw = env['PUBLIC_URL']?.trim().replace(/\/+$/, '');
+  if (!raw) return null;
+  const url = URL.canParse(raw) ? new URL(raw) : null;
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash) {
+    throw new Error(`PUBLIC_URL must be an http or https address, got "${raw}"`);
+  }
+  return raw;
+}
+
 /**
  * Settings from the environment (all optional):
  * - PORT (8100), HOST (127.0.0.1)
@@ -83,11 +154,17 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
  * - APP_DIR (dist/kestrava/browser): the built app, served from the same origin when present
  * - CORS_ORIGINS: comma-separated allowed origins (default: the Capacitor and local dev origins)
  * - CSP_CONNECT_SRC: comma-separated extra origins the app may call (an API on another origin)
- * - PUBLIC_URL: base of the image addresses in answers (default: the request's own origin)
- * - DEMO_EMAIL, DEMO_PASSWORD: the seeded demo customer
- * - LOG_LEVEL (info)
+ * - NODE_ENV: "production" requires PUBLIC_URL and turns the demo seed off by default
+ * - PUBLIC_URL: base of the image addresses in answers (development: the request's own origin)
+ * - TRUST_PROXY (off): "true", a number of hops, or the proxies' addresses, comma-separated
+ * - SEED_DEMO (on, off in production): demo customers and shipments in an empty database
+ * - DEMO_EMAIL, DEMO_PASSWORD: the seeded demo customer (a password of one's own in production)
+ * - LOG_LEVEL (info); TOKEN_LIFETIME_DAYS (30); REQUEST_TIMEOUT_MS (60000)
  * - RATE_LIMIT_LOGIN, RATE_LIMIT_REGISTER, RATE_LIMIT_VERIFY, RATE_LIMIT_CONTACT,
  *   RATE_LIMIT_TRACKING, RATE_LIMIT_GEOCODER: requests per minute and per client address
+ * - RATE_LIMIT_WRITE, RATE_LIMIT_WRITE_CUSTOMER, RATE_LIMIT_PASSWORD: per minute, per token or
+ *   per customer; RATE_LIMIT_SIGNIN_FAILURES, RATE_LIMIT_VERIFY_FAILURES: per 15 minutes and
+ *   per account or e-mail address
  * - RATE_LIMIT_SCALE (1): multiplies every limit above; a browser test run raises it
  */
 export function readSettings(env: Env = process.env, cwd = process.cwd()): Settings {
@@ -101,7 +178,17 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     Math.max(1, Math.round(positiveNumber(env, name, fallback) * scale));
   const port = positiveNumber(env, 'PORT', 8100);
   if (!Number.isInteger(port) || port > 65535) throw new Error(`PORT is not a port: ${port}`);
+  const production = env['NODE_ENV']?.trim() === 'production';
+  const url = publicUrl(env);
+  if (production && !url) {
+    throw new Error('PUBLIC_URL is required in production (the base of image addresses)');
+  }
+  const seedDemo = flag(env, 'SEED_DEMO', !production);
+  if (production && seedDemo && !env['DEMO_PASSWORD']?.trim()) {
+    throw new Error('SEED_DEMO in production needs a DEMO_PASSWORD of your own');
+  }
   return {
+    production,
     port,
     host: text(env, 'HOST', '127.0.0.1'),
     databasePath: databasePath === ':memory:' ? databasePath : path.resolve(cwd, databasePath),
@@ -109,10 +196,17 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     appDir: path.resolve(cwd, text(env, 'APP_DIR', path.join('dist', 'kestrava', 'browser'))),
     corsOrigins: list(env, 'CORS_ORIGINS', DEFAULT_CORS_ORIGINS),
     cspConnectSrc: list(env, 'CSP_CONNECT_SRC', []),
-    publicUrl: env['PUBLIC_URL']?.trim().replace(/\/+$/, '') || null,
+    publicUrl: url,
+    trustProxy: trustProxy(env),
+    seedDemo,
     demoEmail: text(env, 'DEMO_EMAIL', DEFAULT_DEMO_EMAIL),
     demoPassword: text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    tokenLifetimeMs:
+      positiveNumber(env, 'TOKEN_LIFETIME_DAYS', DEFAULT_TOKEN_LIFETIME_DAYS) * 86_400_000,
+    requestTimeoutMs: Math.round(
+      positiveNumber(env, 'REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS),
+    ),
     rateLimits: {
       login: limit('RATE_LIMIT_LOGIN', DEFAULT_RATE_LIMITS.login),
       register: limit('RATE_LIMIT_REGISTER', DEFAULT_RATE_LIMITS.register),
@@ -120,6 +214,13 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
       contact: limit('RATE_LIMIT_CONTACT', DEFAULT_RATE_LIMITS.contact),
       tracking: limit('RATE_LIMIT_TRACKING', DEFAULT_RATE_LIMITS.tracking),
       geocoder: limit('RATE_LIMIT_GEOCODER', DEFAULT_RATE_LIMITS.geocoder),
+    },
+    accountLimits: {
+      write: limit('RATE_LIMIT_WRITE', DEFAULT_ACCOUNT_LIMITS.write),
+      writeCustomer: limit('RATE_LIMIT_WRITE_CUSTOMER', DEFAULT_ACCOUNT_LIMITS.writeCustomer),
+      password: limit('RATE_LIMIT_PASSWORD', DEFAULT_ACCOUNT_LIMITS.password),
+      signInFailures: limit('RATE_LIMIT_SIGNIN_FAILURES', DEFAULT_ACCOUNT_LIMITS.signInFailures),
+      verifyFailures: limit('RATE_LIMIT_VERIFY_FAILURES', DEFAULT_ACCOUNT_LIMITS.verifyFailures),
     },
   };
 }

@@ -45,3 +45,41 @@ describe('answers with personal data', async () => {
     assert.equal(departures.headers['cache-control'], undefined);
   });
 });
+
+describe('image addresses', () => {
+  const teamImages = async (app: Awaited<ReturnType<typeof build>>['app'], host: string) =>
+    (await app.inject({ url: `${API}/teams`, headers: { host } }))
+      .json()
+      .map((member: { image_url: string | null }) => member.image_url)
+      .filter(Boolean) as string[];
+
+  test('in production they come from PUBLIC_URL, whatever the Host header says', async (t) => {
+    const { app } = await build(t, {
+      settings: { production: true, publicUrl: 'https://api.kestrava.fr' },
+    });
+    const images = await teamImages(app, 'evil.example');
+    assert.ok(images.length > 0);
+    for (const image of images) assert.match(image, /^https:\/\/api\.kestrava\.fr\/files\//);
+  });
+
+  test('production refuses to start without PUBLIC_URL', async () => {
+    const { readSettings } = await import('../src/settings.ts');
+    assert.throws(() => readSettings({ NODE_ENV: 'production' }), /PUBLIC_URL/);
+    assert.throws(() => readSettings({ PUBLIC_URL: 'javascript:alert(1)' }), /PUBLIC_URL/);
+    const { buildApp } = await import('../src/app.ts');
+    const { openDatabase } = await import('../src/db/database.ts');
+    const db = openDatabase(':memory:');
+    after(() => db.close());
+    assert.throws(() => buildApp({ db, settings: { production: true, publicUrl: null } }));
+  });
+
+  test('in development the request host is used only when it is a plain host name', async (t) => {
+    const { app } = await build(t);
+    for (const image of await teamImages(app, '127.0.0.1:8123')) {
+      assert.match(image, /^http:\/\/127\.0\.0\.1:8123\/files\//);
+    }
+    for (const image of await teamImages(app, 'evil.example/"><script>')) {
+      assert.match(image, /^http:\/\/localhost\/files\//);
+    }
+  });
+});
