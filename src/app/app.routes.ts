@@ -109,16 +109,28 @@ export const routes: Routes = [
   },
   {
     path: 'term-and-condition',
-    loadComponent: placeholder,
-    data: { title: 'Conditions générales' },
+    loadComponent: () =>
+      import('./pages/support/legal/term-and-condition-page').then((m) => m.TermAndConditionPage),
   },
   {
     path: 'privacy-policy',
-    loadComponent: placeholder,
-    data: { title: 'Politique de confidentialité' },
+    loadComponent: () =>
+      import('./pages/support/legal/privacy-policy-page').then((m) => m.PrivacyPolicyPage),
   },
-  { path: 'ai-agent', loadComponent: placeholder, data: { title: 'Assistant' } },
-  { path: 'contatcs', loadComponent: placeholder, data: { title: 'Contacts' } },
+  {
+    path: 'ai-agent',
+    loadComponent: () =>
+      import('./pages/support/ai-agent/ai-agent-page').then((m) => m.AiAgentPage),
+  },
+  {
+    path: 'contatcs',
+    loadComponent: () =>
+      import('./pages/support/contacts/contatcs-page').then((m) => m.ContatcsPage),
+  },
+  {
+    path: 'about',
+    loadComponent: () => import('./pages/support/about/about-page').then((m) => m.AboutPage),
+  },
   {
     path: '**',
     loadComponent: () => import('./pages/not-found/not-found-page').then((m) => m.NotFoundPage),

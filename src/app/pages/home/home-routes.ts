@@ -1,7 +1,5 @@
 import { Routes } from '@angular/router';
 
-const placeholder = () => import('../screen-placeholder-page').then((m) => m.ScreenPlaceholderPage);
-
 /** The four tabs of the home screen. */
 export const homeRoutes: Routes = [
   {
@@ -18,6 +16,9 @@ export const homeRoutes: Routes = [
     loadComponent: () =>
       import('../freight/departures/departures-page').then((m) => m.DeparturesPage),
   },
-  { path: 'menu', loadComponent: placeholder, data: { title: 'Menu' } },
+  {
+    path: 'menu',
+    loadComponent: () => import('../support/menu/menu-page').then((m) => m.MenuPage),
+  },
   { path: '', redirectTo: '/home/dashboard', pathMatch: 'full' },
 ];

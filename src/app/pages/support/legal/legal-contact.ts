@@ -35,7 +35,7 @@ const FRANCE_SITE = APP_CONFIG.buyShipAddresses.find((site) => site.country === 
       padding: var(--app-space-2) 0;
     }
     i {
-      width: 1rem;
+      flex: 0 0 1.25rem;
       color: var(--app-primary-text);
       text-align: center;
     }
