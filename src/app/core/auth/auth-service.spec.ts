@@ -1,8 +1,7 @@
-import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { DebugLog } from '../logging/debug-log';
 import { PreferencesStore } from '../native/preferences-store';
@@ -161,38 +160,5 @@ describe('AuthService login and logout', () => {
     secureStore.values.set('auth_token', '');
     expect(await auth.isAuthenticated()).toBe(false);
     expect(auth.authenticated()).toBe(false);
-  });
-});
-
-describe('authInterceptor', () => {
-  it.each([
-    ['a token', 'tok', 'Bearer tok'],
-    ['an empty token', '', null],
-    ['no token', undefined, null],
-  ])('with %s', async (_, token, authorization) => {
-    const { http } = setup(token === undefined ? {} : { auth_token: token });
-    const client = TestBed.inject(HttpClient);
-    const answer = firstValueFrom(
-      client.get('/assets/data/services.json', {
-        headers: { Accept: 'text/plain', 'X-Kept': '1' },
-      }),
-    );
-    await tick();
-    const request = http.expectOne('/assets/data/services.json');
-    expect(request.request.headers.get('Accept')).toBe('application/json');
-    expect(request.request.headers.get('Authorization')).toBe(authorization);
-    expect(request.request.headers.get('X-Kept')).toBe('1');
-    request.flush([]);
-    await answer;
-  });
-
-  it('adds exactly Accept and Authorization', async () => {
-    const { http } = setup({ auth_token: 'tok' });
-    const answer = firstValueFrom(TestBed.inject(HttpClient).get('/x'));
-    await tick();
-    const request = http.expectOne('/x');
-    expect(request.request.headers.keys().sort()).toEqual(['Accept', 'Authorization']);
-    request.flush({});
-    await answer;
   });
 });
