@@ -20,12 +20,12 @@ test.describe('an unknown address', () => {
     await expect(page.locator('ion-tab-button').nth(0)).toHaveClass(/tab-selected/);
     // As a link inside the app would: the router, not a page load, resolves the address.
     await page.evaluate(() => {
-      history.pushState({}, '', '/about');
+      history.pushState({}, '', '/nulle-part');
       dispatchEvent(new PopStateEvent('popstate'));
     });
     const screen = page.locator('app-not-found-page');
     await expect(screen.getByRole('heading', { name: 'Page introuvable' })).toBeVisible();
-    await expect(page).toHaveURL(/\/about$/);
+    await expect(page).toHaveURL(/\/nulle-part$/);
     await screens.capture('not-found');
     await screen.getByRole('button', { name: "Retour à l'accueil" }).click();
     await expect(page).toHaveURL(/\/home\/dashboard$/);

@@ -38,20 +38,15 @@ export const FREIGHT_KIND_LABELS: Record<FreightKind, string> = {
       white-space: nowrap;
     }
 
-    // Role tints with text dark enough for AA on light surfaces.
+    // Role tints with text in the palette's readable shade of the role (AA in both palettes).
     :host(.chip-air) {
       color: var(--app-primary-text);
       background: rgba(var(--ion-color-primary-rgb), 0.16);
     }
 
     :host(.chip-sea) {
-      color: #7d4f08;
-      background: rgba(var(--ion-color-secondary-rgb), 0.18);
-    }
-
-    :host-context(.ion-palette-dark):host(.chip-sea) {
-      color: #e9a43c;
-      background: rgba(var(--ion-color-secondary-rgb), 0.22);
+      color: var(--app-secondary-text);
+      background: rgba(var(--ion-color-secondary-rgb), 0.2);
     }
   `,
 })
