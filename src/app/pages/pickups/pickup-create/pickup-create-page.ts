@@ -136,8 +136,8 @@ export class PickupCreatePage {
   async openCalendar(): Promise<void> {
     const day = await this.openSheet<string>({
       component: PickupCalendarModal,
-      breakpoints: [0, 0.7, 0.95],
-      initialBreakpoint: 0.7,
+      breakpoints: [0, 0.62, 0.95],
+      initialBreakpoint: 0.62,
     });
     if (day) this.board.changeDay(day);
   }

@@ -12,6 +12,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { FormatService } from '../../../core/format/format-service';
 import { PriceFormatService } from '../../../core/format/price-format-service';
 import { GEOCODER_COPYRIGHT_URL } from '../../../core/geocoding/reverse-geocoder';
 import { LinkOpener } from '../../../core/native/link-opener';
@@ -35,6 +36,7 @@ export class PickupRegisterDetailModal implements OnInit {
   private readonly sheets = inject(ModalController);
   private readonly links = inject(LinkOpener);
   private readonly prices = inject(PriceFormatService);
+  private readonly formats = inject(FormatService);
 
   // Set by the opener through the sheet's properties, before the first render.
   @Input() presetTimeSlot = '';
@@ -54,6 +56,11 @@ export class PickupRegisterDetailModal implements OnInit {
   protected readonly productsTotal = computed(() =>
     this.chosen().reduce((sum, entry) => sum + entry.quantity * entry.price, 0),
   );
+  /** dd/mm/yyyy for a day, the text itself when it is not one. */
+  protected readonly shownDate = computed(() => {
+    const day = this.detail().date;
+    return /^\d{4}-\d{2}-\d{2}$/.test(day) ? this.formats.formatDate(day) : day;
+  });
   /** The notice stays while the address shown is the one that was found. */
   protected readonly showAttribution = computed(
     () =>
