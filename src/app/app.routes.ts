@@ -76,8 +76,8 @@ export const routes: Routes = [
   {
     path: 'pickups/create',
     canActivate: [authGuard],
-    loadComponent: placeholder,
-    data: { title: 'Demander un enlèvement' },
+    loadComponent: () =>
+      import('./pages/pickups/pickup-create/pickup-create-page').then((m) => m.PickupCreatePage),
   },
   {
     path: 'pickups/:id',
