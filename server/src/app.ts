@@ -32,6 +32,9 @@ export interface AppOptions {
   now?: () => Date;
 }
 
+/** Trusts the `hops` proxies nearest to the server, whatever their addresses. */
+const hopsOf = (hops: number) => (_address: string, hop: number) => hop < hops;
+
 /** The whole server as a Fastify instance, not listening yet. */
 export function buildApp(options: AppOptions): FastifyInstance {
   const settings: Settings = { ...readSettings({}), ...options.settings };
@@ -42,6 +45,19 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024,
+    // Behind a reverse proxy the client's address (rate limits) and the original host and
+    // protocol come from X-Forwarded-*, but only from the proxies named here.
+    trustProxy:
+      typeof settings.trustProxy === 'number' ? hopsOf(settings.trustProxy) : settings.trustProxy,
+    // A request must arrive whole in time (a body sent one byte at a time is cut off with a
+    // 408), and an idle socket is closed; Node checks for late requests at this interval.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.requestTimeoutMs + 15_000,
+    http: {
+      // Node only enforces the request timeout when the headers timeout is no longer.
+      headersTimeout: Math.min(settings.requestTimeoutMs, 60_000),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, settings.requestTimeoutMs / 4)),
+    },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     // Types are checked as sent: "12" is not a number, 12 is not a text. Query and path values
     // are text, and their schemas say so.
