@@ -132,6 +132,8 @@ test('a full parcel shows every section, its QR code, its costs in euros and fra
 
   await expect(detail.locator('.notes p')).toHaveText(parcel.notes!);
   await screens.capture('parcel-detail');
+  await owner.scrollIntoViewIfNeeded();
+  await screens.capture('parcel-detail-owner');
 
   await expect(detail.getByRole('img', { name: parcel.container!.tracking_number })).toBeVisible();
   await expect.poll(() => decodeQr(page)).toBe(parcel.container!.tracking_number);

@@ -1,0 +1,32 @@
+import { expect, test } from '../fixtures.ts';
+import { findChrome } from '../support/browser-path.ts';
+import { fakeCameraVideo } from './fake-camera.ts';
+
+const SCANNED = 'KST-CNT-0004';
+
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: findChrome() ?? undefined,
+    args: [
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${fakeCameraVideo(SCANNED)}`,
+    ],
+  },
+});
+
+test.beforeEach(async ({ device }) => device.passIntro());
+
+test('the scan button of the parcels list opens the tracking detail of the scanned code', async ({
+  page,
+}) => {
+  await page.goto('/parcels');
+  const list = page.locator('app-parcels-page');
+  await list.getByRole('button', { name: 'Scanner' }).click();
+  await expect(page).toHaveURL(new RegExp(`/tracking-detail/${SCANNED}$`), { timeout: 15_000 });
+  await expect(page.locator('app-tracking-detail-page .number')).toHaveText(SCANNED);
+  await expect(page.locator('#cap-os-barcode-scanner-container-dialog')).toBeHidden();
+  await page.locator('app-tracking-detail-page ion-back-button').last().click();
+  await expect(list.getByRole('textbox', { name: 'Numéro de suivi' })).toHaveValue(SCANNED);
+});
