@@ -68,7 +68,10 @@ export const routes: Routes = [
         (m) => m.CostCalculatorPage,
       ),
   },
-  { path: 'parcels', loadComponent: placeholder, data: { title: 'Mes colis' } },
+  {
+    path: 'parcels',
+    loadComponent: () => import('./pages/parcels/parcels/parcels-page').then((m) => m.ParcelsPage),
+  },
   {
     path: 'pickups',
     loadComponent: () => import('./pages/pickups/pickups/pickups-page').then((m) => m.PickupsPage),
@@ -83,7 +86,10 @@ export const routes: Routes = [
     path: 'pickups/:id',
     loadComponent: () => import('./pages/pickups/pickup/pickup-page').then((m) => m.PickupPage),
   },
-  { path: 'parcels/:id', loadComponent: placeholder, data: { title: 'Détail du colis' } },
+  {
+    path: 'parcels/:id',
+    loadComponent: () => import('./pages/parcels/parcel/parcel-page').then((m) => m.ParcelPage),
+  },
   {
     path: 'register/success',
     loadComponent: () => import('./pages/account/success/success-page').then((m) => m.SuccessPage),
