@@ -46,6 +46,7 @@ test('the form sends once the five required fields are filled, then opens empty'
   await expect(send).toHaveAttribute('aria-disabled', 'true');
   await chooseSubject(page, form, 'Suivi de colis');
   await expect(send).not.toHaveAttribute('aria-disabled', 'true');
+  await form.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop());
   await page.waitForTimeout(300);
   await screens.capture('contact-us-message-form');
 

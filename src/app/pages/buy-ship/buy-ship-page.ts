@@ -4,12 +4,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { APP_CONFIG } from '../../core/config/app-config';
 import type { FreightRoute } from '../../core/freight/departure';
+import { AuthService } from '../../core/auth/auth-service';
 import { FreightService } from '../../core/freight/freight-service';
 import { DebugLog } from '../../core/logging/debug-log';
 import { ToastService } from '../../core/notices/toast-service';
 import { PageHeader } from '../../shared/ui/page-header';
 import { BuyShipCreateModal } from './buy-ship-create-modal';
 import type { BuyShipRequest } from './buy-ship-request';
+import { BuyShipService } from './buy-ship-service';
 import { freightAddresses } from './freight-address';
 
 /** Buy & Ship: how it works, the two reception addresses, and the request form. */
@@ -25,13 +27,14 @@ export class BuyShipPage {
   private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastService);
   private readonly log = inject(DebugLog);
+  private readonly auth = inject(AuthService);
+  private readonly buyShip = inject(BuyShipService);
+  private formOpen = false;
 
   protected readonly addresses = freightAddresses(APP_CONFIG);
   private readonly routes = signal<FreightRoute[]>([]);
 
-  constructor() {
-    void this.loadRoutes();
-  }
+  private readonly routesLoaded = this.loadRoutes();
 
   private async loadRoutes(): Promise<void> {
     try {
@@ -47,12 +50,32 @@ export class BuyShipPage {
     }
   }
 
+  /** Back from signing in with a form left open: that form comes back as it was. */
+  async ionViewDidEnter(): Promise<void> {
+    if (this.formOpen || !this.buyShip.hasKeptForm()) return;
+    // The kept route must be among the choices when the form comes back.
+    await this.routesLoaded;
+    if (await this.auth.isAuthenticated()) await this.openCreateForm();
+  }
+
   protected async openCreateForm(): Promise<void> {
+    if (this.formOpen) return;
+    this.formOpen = true;
+    try {
+      await this.showCreateForm();
+    } finally {
+      this.formOpen = false;
+    }
+  }
+
+  private async showCreateForm(): Promise<void> {
     const sheet = await this.modals.create({
       component: BuyShipCreateModal,
       componentProps: { routes: this.routes() },
       breakpoints: [0, 0.9, 1],
       initialBreakpoint: 0.9,
+      // Scrolls at every stop, so "Valider" is reachable without expanding first.
+      expandToScroll: false,
     });
     await sheet.present();
     const { data, role } = await sheet.onDidDismiss<BuyShipRequest>();

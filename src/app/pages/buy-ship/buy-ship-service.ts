@@ -30,6 +30,10 @@ export class BuyShipService {
     this.pendingForm = { ...form };
   }
 
+  hasKeptForm(): boolean {
+    return this.pendingForm !== null;
+  }
+
   takeKeptForm(): BuyShipForm | null {
     const form = this.pendingForm;
     this.pendingForm = null;

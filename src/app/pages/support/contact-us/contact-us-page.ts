@@ -19,7 +19,8 @@ import {
 } from './team-member';
 import { TeamService } from './team-service';
 
-const SHEET = { breakpoints: [0, 0.9, 1], initialBreakpoint: 0.9 };
+// The content scrolls at every stop, so the send button is reachable without expanding first.
+const SHEET = { breakpoints: [0, 0.9, 1], initialBreakpoint: 0.9, expandToScroll: false };
 
 /** Direct channels, the team and the message form. */
 @Component({

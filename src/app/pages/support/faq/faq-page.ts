@@ -105,6 +105,8 @@ export class FaqPage {
       componentProps: { faqTopics: this.data.faqTopics() },
       breakpoints: [0, 0.2, 0.3, 0.4, 0.5],
       initialBreakpoint: 0.3,
+      // The list scrolls inside the small sheet instead of first growing it.
+      expandToScroll: false,
     });
     await sheet.present();
     const { data, role } = await sheet.onDidDismiss<FaqTopic>();

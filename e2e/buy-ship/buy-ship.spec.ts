@@ -1,0 +1,205 @@
+import { expect, test, DEMO_EMAIL, DEMO_PASSWORD, type Locator, type Page } from '../fixtures.ts';
+
+const toast = (page: Page) => page.locator('ion-toast .toast-message');
+const sheet = (page: Page) => page.locator('ion-modal app-buy-ship-create-modal');
+const input = (form: Locator, name: string) =>
+  form.locator(`:is(input, textarea)[name="${name}"]:not(.cloned-input)`);
+
+interface StoredRequest {
+  product_url: string;
+  quantity: number;
+  order_number: string | null;
+  route_id: number;
+  notes: string | null;
+  freight_address_type: string;
+  freight_address_label: string;
+  freight_address: string;
+  freight_phone: string;
+}
+
+test.beforeEach(async ({ device }) => device.passIntro());
+
+async function openForm(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Créer une demande Buy & Ship' }).click();
+  const form = sheet(page);
+  await expect(form.locator('.head h2')).toHaveText('Créer une demande Buy & Ship');
+  return form;
+}
+
+async function chooseRoute(page: Page, form: Locator, label: string): Promise<void> {
+  await form.locator('ion-select').click();
+  await page.locator('ion-popover ion-radio', { hasText: label }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+async function routeNames(baseURL: string): Promise<{ id: number; label: string }[]> {
+  const routes = (await (await fetch(`${baseURL}/api/v1/user/freight-routes`)).json()) as {
+    id: number;
+    name: string;
+    full_name: string | null;
+  }[];
+  return routes.map((route) => ({ id: route.id, label: route.full_name || route.name }));
+}
+
+async function storedRequests(baseURL: string, token: string): Promise<StoredRequest[]> {
+  const response = await fetch(`${baseURL}/api/v1/user/buy-ship-requests`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+  });
+  expect(response.status).toBe(200);
+  return ((await response.json()) as { data: StoredRequest[] }).data;
+}
+
+test('the screen shows both reception addresses and how to label a parcel', async ({
+  page,
+  screens,
+}) => {
+  await page.goto('/buy-ship');
+  const screen = page.locator('app-buy-ship-page');
+  await expect(screen.locator('ion-title')).toHaveText('Buy & Ship');
+  await expect(screen.locator('.intro h1')).toHaveText('Buy & Ship');
+  await expect(screen.locator('.address h2')).toHaveText(['Fret maritime', 'Fret aérien']);
+  await expect(screen.locator('.address-sea address')).toContainText('93300 Aubervilliers');
+  await expect(screen.locator('.address-sea .phone')).toHaveText('+33 1 84 60 27 15');
+  await expect(screen.locator('.how h2')).toHaveText('Comment ça marche ?');
+  await expect(screen.locator('.how p')).toContainText('« Kestrava Transport International »');
+  await screens.capture('buy-ship');
+});
+
+test('a signed-in customer sends a request that the server stores', async ({
+  page,
+  device,
+  baseURL,
+  screens,
+}) => {
+  const token = await device.signIn();
+  const routes = await routeNames(baseURL!);
+  await page.goto('/buy-ship');
+  const form = await openForm(page);
+  await expect(form.locator('.sign-in')).toHaveCount(0);
+  const badge = form.locator('.freight-badge');
+  await expect(badge).toHaveText('Maritime');
+  await expect(input(form, 'quantity')).toHaveValue('1');
+
+  // Incomplete: nothing happens, no notice.
+  const validate = form.getByRole('button', { name: 'Valider' });
+  await validate.click();
+  await input(form, 'product_url').fill('https://shop.example/article/42');
+  await chooseRoute(page, form, routes[1].label);
+  await input(form, 'quantity').fill('0');
+  await validate.click();
+  await input(form, 'quantity').fill('');
+  await validate.click();
+  await page.waitForTimeout(300);
+  await expect(sheet(page)).toBeVisible();
+  await expect(toast(page)).toHaveCount(0);
+
+  await input(form, 'quantity').fill('2');
+  await input(form, 'notes').fill('Taille M, bleu');
+  // Either box picks its freight; unticking the chosen one keeps it.
+  const sea = form.locator('ion-checkbox.freight-sea');
+  const air = form.locator('ion-checkbox.freight-air');
+  await air.click();
+  await expect(badge).toHaveText('Aérien');
+  await expect(air).toHaveClass(/checkbox-checked/);
+  await expect(sea).not.toHaveClass(/checkbox-checked/);
+  await air.click();
+  await expect(badge).toHaveText('Aérien');
+  await expect(air).toHaveClass(/checkbox-checked/);
+  await sea.click();
+  await expect(badge).toHaveText('Maritime');
+  await expect(air).not.toHaveClass(/checkbox-checked/);
+  await form.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop());
+  await page.waitForTimeout(300);
+  await screens.capture('buy-ship-form');
+
+  await validate.click();
+  await expect(toast(page)).toHaveText('Demande Buy & Ship envoyée');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  const stored = await storedRequests(baseURL!, token);
+  expect(stored).toHaveLength(1);
+  expect(stored[0]).toMatchObject({
+    product_url: 'https://shop.example/article/42',
+    quantity: 2,
+    order_number: null,
+    route_id: routes[1].id,
+    notes: 'Taille M, bleu',
+    freight_address_type: 'sea',
+    freight_address_label: 'Fret maritime',
+    freight_phone: '+33 1 84 60 27 15',
+  });
+  expect(stored[0].freight_address).toContain('93300 Aubervilliers');
+});
+
+test('signed out, "Valider" keeps the form; after signing in it comes back as typed', async ({
+  page,
+  baseURL,
+  screens,
+}) => {
+  const routes = await routeNames(baseURL!);
+  await page.goto('/buy-ship');
+  const form = await openForm(page);
+  await input(form, 'product_url').fill('https://shop.example/chaussures');
+  await input(form, 'order_number').fill('#778899');
+  await chooseRoute(page, form, routes[0].label);
+  await form.locator('ion-checkbox.freight-air').click();
+  await form.getByRole('button', { name: 'Valider' }).click();
+
+  await expect(toast(page)).toHaveText('Connectez-vous pour envoyer votre demande');
+  await expect(sheet(page)).toBeVisible();
+  await expect(input(form, 'product_url')).toHaveValue('https://shop.example/chaussures');
+  await form.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop());
+  await screens.capture('buy-ship-form-signed-out');
+
+  await form.locator('.sign-in').getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  const login = page.locator('app-login-page');
+  await login.locator(`input[placeholder="Nom d'utilisateur ou email"]`).fill(DEMO_EMAIL);
+  await login.locator('input[placeholder="Mot de passe"]').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Connexion', exact: true }).click();
+  await page.waitForURL('**/home/dashboard');
+
+  // Back to Buy & Ship: the form opens again with what was typed.
+  await page.evaluate(() => history.go(-2));
+  await expect(page).toHaveURL(/\/buy-ship$/);
+  const back = sheet(page);
+  await expect(input(back, 'product_url')).toHaveValue('https://shop.example/chaussures');
+  await expect(input(back, 'order_number')).toHaveValue('#778899');
+  await expect(back.locator('.freight-badge')).toHaveText('Aérien');
+  await expect(back.locator('.sign-in')).toHaveCount(0);
+  await expect(back.locator('ion-select')).toContainText(routes[0].label);
+});
+
+test.describe('failures', () => {
+  test.use({ allowConsoleErrors: [/Failed to load resource/] });
+
+  test('a failed send keeps the form; failed routes leave nothing to choose', async ({
+    page,
+    device,
+    baseURL,
+  }) => {
+    await device.signIn();
+    const routes = await routeNames(baseURL!);
+    await page.route('**/api/v1/user/buy-ship-requests', (route) =>
+      route.fulfill({ status: 500, json: { message: 'Erreur' } }),
+    );
+    await page.goto('/buy-ship');
+    const form = await openForm(page);
+    await input(form, 'product_url').fill('https://shop.example/montre');
+    await chooseRoute(page, form, routes[0].label);
+    await form.getByRole('button', { name: 'Valider' }).click();
+    await expect(toast(page)).toHaveText("Erreur lors de l'envoi de la demande");
+    await expect(sheet(page)).toBeVisible();
+    await expect(input(form, 'product_url')).toHaveValue('https://shop.example/montre');
+    await form.getByRole('button', { name: 'Fermer' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await page.route('**/api/v1/user/freight-routes', (route) =>
+      route.fulfill({ status: 500, json: {} }),
+    );
+    await page.reload();
+    const empty = await openForm(page);
+    await empty.locator('ion-select').click();
+    await expect(page.locator('ion-popover ion-radio')).toHaveCount(0);
+  });
+});
