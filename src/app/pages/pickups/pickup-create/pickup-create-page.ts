@@ -36,6 +36,8 @@ import { SlotBoard } from './slot-board';
 
 const POSITION_TIMEOUT_MS = 15000;
 
+type SheetOptions = Parameters<ModalController['create']>[0];
+
 /** Asks for a pickup: a day, a free hour slot, optional articles, then the summary to validate. */
 @Component({
   selector: 'app-pickup-create-page',
@@ -146,8 +148,8 @@ export class PickupCreatePage {
     const choice = await this.openSheet<ProductChoice>({
       component: PickupProductDetailModal,
       componentProps: { product, chosenQuantity: this.selection.quantityOf(product.id) },
-      breakpoints: [0, 0.75, 0.95],
-      initialBreakpoint: 0.75,
+      breakpoints: [0, 0.62, 0.95],
+      initialBreakpoint: 0.62,
     });
     if (choice) this.selection.merge(choice);
   }
@@ -200,21 +202,12 @@ export class PickupCreatePage {
   }
 
   /** The sheet's result when it closed with "confirm", else null. */
-  private async openSheet<T>(options: {
-    component: unknown;
-    componentProps?: Record<string, unknown>;
-    breakpoints: number[];
-    initialBreakpoint: number;
-  }): Promise<T | null> {
+  private async openSheet<T>(options: SheetOptions): Promise<T | null> {
     if (this.sheetOpen) return null;
     this.sheetOpen = true;
     try {
-      const sheet = await this.modals.create({
-        ...options,
-        component: options.component as never,
-        // The content scrolls at every stop, so nothing below the fold is out of reach.
-        expandToScroll: false,
-      });
+      // The content scrolls at every stop, so nothing below the fold is out of reach.
+      const sheet = await this.modals.create({ ...options, expandToScroll: false });
       await sheet.present();
       const { data, role } = await sheet.onDidDismiss<T>();
       return role === 'confirm' && data ? data : null;
