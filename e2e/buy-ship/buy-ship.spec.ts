@@ -59,6 +59,7 @@ test('the screen shows both reception addresses and how to label a parcel', asyn
   await expect(screen.locator('.intro h1')).toHaveText('Buy & Ship');
   await expect(screen.locator('.address h2')).toHaveText(['Fret maritime', 'Fret aérien']);
   await expect(screen.locator('.address-sea address')).toContainText('93300 Aubervilliers');
+  await expect(screen.locator('.address-air address')).toContainText('95700 Roissy-en-France');
   await expect(screen.locator('.address-sea .phone')).toHaveText('+33 1 84 60 27 15');
   await expect(screen.locator('.how h2')).toHaveText('Comment ça marche ?');
   await expect(screen.locator('.how p')).toContainText('« Kestrava Transport International »');

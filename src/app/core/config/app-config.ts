@@ -15,7 +15,12 @@ export interface AppConfig {
   contactEmail: string;
   socialPageUrl: string;
   whatsAppLinkBase: string;
-  buyShipAddresses: readonly ReceptionAddress[];
+  /** The company's registered office, line by line (legal pages). */
+  companyAddress: readonly string[];
+  /** Buy & Ship reception addresses in France, one per freight kind. */
+  buyShipAddresses: Readonly<Record<'sea' | 'air', ReceptionAddress>>;
+  /** Shop addresses named as examples in the Buy & Ship form. */
+  buyShipExampleShops: readonly string[];
 }
 
 export const APP_CONFIG: AppConfig = {
@@ -24,8 +29,15 @@ export const APP_CONFIG: AppConfig = {
   contactEmail: 'contact@kestrava.fr',
   socialPageUrl: 'https://www.facebook.com/kestravatransport',
   whatsAppLinkBase: 'https://wa.me/',
-  buyShipAddresses: [
-    {
+  companyAddress: [
+    'Kestrava Transport SAS',
+    '14 rue des Gardinoux',
+    '93300 Aubervilliers',
+    'France',
+  ],
+  // Placeholders of the deployment: the company's real reception sites go here.
+  buyShipAddresses: {
+    sea: {
       country: 'France',
       city: 'Aubervilliers',
       lines: [
@@ -35,15 +47,16 @@ export const APP_CONFIG: AppConfig = {
       ],
       phone: '+33 1 84 60 27 15',
     },
-    {
-      country: 'Chine',
-      city: 'Guangzhou',
+    air: {
+      country: 'France',
+      city: 'Roissy-en-France',
       lines: [
-        'Kestrava Transport – Entrepôt Asie',
-        '88 Huangpu Avenue, Tianhe',
-        'Guangzhou 510000',
+        'Kestrava Transport – Fret aérien',
+        'Zone de fret, 3 rue du Te',
+        '95700 Roissy-en-France',
       ],
-      phone: '+86 20 3888 1200',
+      phone: '+33 1 84 60 27 16',
     },
-  ],
+  },
+  buyShipExampleShops: ['www.amazon.fr', 'www.cdiscount.com', 'www.aliexpress.com'],
 };

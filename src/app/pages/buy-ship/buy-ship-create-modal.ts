@@ -26,7 +26,7 @@ import { BuyShipService } from './buy-ship-service';
 import { freightAddresses, type FreightAddressType } from './freight-address';
 
 /** Example shops of the product address hint. */
-export const EXAMPLE_SHOPS = 'www.amazon.fr, www.cdiscount.com, www.aliexpress.com';
+export const EXAMPLE_SHOPS = APP_CONFIG.buyShipExampleShops.join(', ');
 
 /** One purchase to receive and ship on: product, quantity, route and reception address. */
 @Component({

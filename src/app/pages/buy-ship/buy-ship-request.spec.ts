@@ -81,21 +81,16 @@ describe('Buy & Ship request', () => {
     ]);
   });
 
-  it('reads the reception addresses from the settings, sea first', () => {
+  it('reads the reception addresses from the settings by freight kind', () => {
     const from = freightAddresses({
-      contactPhone: '',
-      contactWhatsApp: '',
-      contactEmail: '',
-      socialPageUrl: '',
-      whatsAppLinkBase: '',
-      buyShipAddresses: [
-        {
+      buyShipAddresses: {
+        sea: {
           country: 'France',
           city: 'Le Havre',
           lines: ['Quai 1', '76600 Le Havre'],
           phone: '+33 2',
         },
-      ],
+      } as never,
     });
     expect(from.sea).toEqual({
       label: 'Fret maritime',

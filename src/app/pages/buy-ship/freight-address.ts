@@ -24,8 +24,7 @@ function toFreightAddress(type: FreightAddressType, entry?: ReceptionAddress): F
   return { label: LABELS[type], address: lines.join(', '), lines, phone: entry?.phone ?? '' };
 }
 
-/** The settings list the sea reception address first and the air one second. */
-export function freightAddresses(config: AppConfig): FreightAddresses {
-  const [sea, air] = config.buyShipAddresses;
+export function freightAddresses(config: Pick<AppConfig, 'buyShipAddresses'>): FreightAddresses {
+  const { sea, air } = config.buyShipAddresses as Partial<AppConfig['buyShipAddresses']>;
   return { sea: toFreightAddress('sea', sea), air: toFreightAddress('air', air) };
 }

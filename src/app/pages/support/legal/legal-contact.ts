@@ -2,9 +2,6 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { LegalMailLink } from './legal-mail-link';
 
-// The company's premises in France, as the deployment settings give them.
-const FRANCE_SITE = APP_CONFIG.buyShipAddresses.find((site) => site.country === 'France');
-
 /** The closing contact lines of a legal text: e-mail link and postal address. */
 @Component({
   selector: 'app-legal-contact',
@@ -42,7 +39,5 @@ const FRANCE_SITE = APP_CONFIG.buyShipAddresses.find((site) => site.country === 
   `,
 })
 export class LegalContact {
-  protected readonly address = FRANCE_SITE
-    ? ['Kestrava Transport', ...FRANCE_SITE.lines.slice(1), FRANCE_SITE.country].join(', ')
-    : 'Kestrava Transport';
+  protected readonly address = APP_CONFIG.companyAddress.join(', ');
 }
