@@ -30,7 +30,7 @@ export const APP_CONFIG: AppConfig = {
   socialPageUrl: 'https://www.facebook.com/kestravatransport',
   whatsAppLinkBase: 'https://wa.me/',
   companyAddress: [
-    'Kestrava Transport SAS',
+    'Kestrava Transport',
     '14 rue des Gardinoux',
     '93300 Aubervilliers',
     'France',
