@@ -2,6 +2,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import type { Database } from './db/database.ts';
 import './plugins/context.ts';
+import { accountLimitsPlugin } from './plugins/account-limits.ts';
 import { errorsPlugin } from './plugins/errors.ts';
 import { securityPlugin } from './plugins/security.ts';
 import { webAppPlugin } from './plugins/web-app.ts';
@@ -80,6 +81,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.register(errorsPlugin);
   app.register(securityPlugin);
+  app.register(accountLimitsPlugin);
   app.register(webAppPlugin);
   app.register(
     async (api) => {

@@ -122,25 +122,37 @@ describe('registration and e-mail verification', async () => {
     assert.notEqual(profile.json().user.email_verified_at, null);
   });
 
-  test('verification by e-mail without a session, and the code locks after five misses', async (t) => {
+  test('verification by e-mail without a session; five misses of the owner lock the code', async (t) => {
     const { app, logs } = await build(t);
     await app.inject({ method: 'POST', url: `${API}/auth/register`, payload: registration });
     const code = String(logs.find((line) => line['outbox'] === 'email')!['verification_code']);
-    const verify = (verification_code: string, email?: string) =>
+    const verify = (verification_code: string, email?: string, token?: string) =>
       app.inject({
         method: 'POST',
         url: `${API}/auth/email/verify`,
+        headers: token ? bearer(token) : {},
         payload: { verification_code, email },
       });
     assert.equal((await verify(code)).statusCode, 422, 'no session and no e-mail');
     const wrongCode = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i += 1)
-      assert.equal((await verify(wrongCode, registration.email)).statusCode, 422);
-    assert.equal(
-      (await verify(code, registration.email)).statusCode,
-      422,
-      'locked after five misses',
-    );
+    const token = await login(app, { email: registration.email, password: registration.password });
+    for (let i = 0; i < 5; i += 1) {
+      assert.equal((await verify(wrongCode, undefined, token)).statusCode, 422);
+    }
+    assert.equal((await verify(code, undefined, token)).statusCode, 422, 'locked');
+    assert.equal((await verify(code, registration.email)).statusCode, 422, 'locked by e-mail too');
+  });
+
+  test('the right code and e-mail verify without a session', async (t) => {
+    const { app, logs } = await build(t);
+    await app.inject({ method: 'POST', url: `${API}/auth/register`, payload: registration });
+    const code = String(logs.find((line) => line['outbox'] === 'email')!['verification_code']);
+    const response = await app.inject({
+      method: 'POST',
+      url: `${API}/auth/email/verify`,
+      payload: { verification_code: code, email: registration.email.toUpperCase() },
+    });
+    assert.equal(response.statusCode, 200);
   });
 
   test('an e-mail already used, in any letter case, is refused with a field message', async (t) => {

@@ -2,6 +2,7 @@ import type { Database } from '../db/database.ts';
 import type { Repositories } from '../repositories/repositories.ts';
 import type { UserRow } from '../repositories/user-repository.ts';
 import type { Settings } from '../settings.ts';
+import type { AccountLimiters } from './account-limits.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -10,6 +11,7 @@ declare module 'fastify' {
     settings: Settings;
     /** The current time; tests move it. */
     now: () => Date;
+    limiters: AccountLimiters;
   }
 
   interface FastifyRequest {
@@ -17,5 +19,10 @@ declare module 'fastify' {
     user: UserRow | null;
     /** SHA-256 of the bearer token the request came with. */
     tokenHash: string | null;
+  }
+
+  interface FastifyContextConfig {
+    /** false on the one signed-in write that is never limited per token (sign-out). */
+    writeLimit?: boolean;
   }
 }

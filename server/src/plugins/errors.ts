@@ -108,6 +108,7 @@ const CODE_MESSAGES: Record<string, string> = {
 async function errors(app: FastifyInstance): Promise<void> {
   app.setErrorHandler((error: FastifyError & { errors?: FieldErrors }, request, reply) => {
     if (error instanceof HttpError) {
+      if (error.headers) reply.headers(error.headers);
       const body = error.errors
         ? { message: error.message, errors: error.errors }
         : { message: error.message };

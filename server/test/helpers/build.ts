@@ -25,6 +25,8 @@ interface BuildOptions {
   settings?: Partial<Settings>;
   now?: () => Date;
   seed?: boolean;
+  /** Level of the captured log: debug by default, where the e-mail outbox writes. */
+  logLevel?: string;
 }
 
 /** What `build` needs of a test or a suite: a way to clean up after it. */
@@ -51,7 +53,7 @@ export async function build(t: Cleanup, options: BuildOptions = {}): Promise<Bui
   const app = buildApp({
     db,
     now,
-    logger: { level: 'info', stream },
+    logger: { level: options.logLevel ?? 'debug', stream },
     settings: {
       uploadsDir,
       appDir: path.join(uploadsDir, 'no-app-here'),

@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { FieldErrorBag, HttpError, invalid } from '../../lib/http-error.ts';
+import { FieldErrorBag, HttpError, invalid, tooManyRequests } from '../../lib/http-error.ts';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../../lib/passwords.ts';
 import { newAccessToken, newVerificationCode, sha256 } from '../../lib/tokens.ts';
 import { authenticate, identify, noStore } from '../../plugins/authenticate.ts';
@@ -72,11 +72,27 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { email, password } = request.body;
+      // Failures are counted per account, known or not, from every address together: the answers
+      // for an unknown e-mail are the same, so they tell nothing of who has an account.
+      const account = email.trim().toLowerCase();
+      const { signInFailures } = app.limiters;
+      const wait = signInFailures.retryAfter(account);
+      if (wait > 0) throw tooManyRequests(wait);
       const user = users.findByEmail(email.trim());
       const valid = user
         ? await verifyPassword(password, user.password_hash)
         : await verifyAgainstDecoy(password);
-      if (!user || !valid) throw new HttpError(401, 'Adresse e-mail ou mot de passe incorrect.');
+      if (!user || !valid) {
+        // Attempts that were checked side by side are judged in the order they end: past the
+        // limit no verdict is given, so no more than the limit of guesses are ever answered.
+        if (signInFailures.count(account) > app.settings.accountLimits.signInFailures) {
+          throw tooManyRequests(signInFailures.retryAfter(account));
+        }
+        throw new HttpError(401, 'Adresse e-mail ou mot de passe incorrect.');
+      }
+      // Locked while this check ran: the right password is refused too until the window ends.
+      const locked = signInFailures.retryAfter(account);
+      if (locked > 0) throw tooManyRequests(locked);
       const token = newAccessToken();
       const deviceName = request.body.device_name?.trim() || 'inconnu';
       users.createToken(user.id, sha256(token), deviceName);
@@ -124,8 +140,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         }
         throw error;
       }
-      // Development outbox: the code is never sent in an answer.
-      request.log.info(
+      // Development outbox, at debug level only: the code is never sent in an answer.
+      request.log.debug(
         { outbox: 'email', to: account.email, verification_code: code },
         'verification code',
       );
@@ -155,9 +171,27 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       if (!/^\d{6}$/.test(code)) {
         throw invalid({ verification_code: ['Le code doit contenir 6 chiffres.'] });
       }
-      const user = request.user ?? users.findByEmail(email!);
       const rejected = invalid({ verification_code: ['Code invalide ou expiré.'] });
-      if (!user) throw rejected;
+      // Without a session anyone may type anyone's e-mail: those attempts are limited per
+      // address, known or not, and never count against the code, so a stranger cannot lock it.
+      const byEmail = request.user ? null : email!.toLowerCase();
+      const { verifyFailures } = app.limiters;
+      if (byEmail) {
+        const wait = verifyFailures.retryAfter(byEmail);
+        if (wait > 0) throw tooManyRequests(wait);
+      }
+      const user = request.user ?? users.findByEmail(email!);
+      // A wrong code: counted on the code with a session, against the address without one.
+      const miss = () => {
+        if (!byEmail) {
+          if (user) users.countVerificationAttempt(user.id);
+          return rejected;
+        }
+        return verifyFailures.count(byEmail) > app.settings.accountLimits.verifyFailures
+          ? tooManyRequests(verifyFailures.retryAfter(byEmail))
+          : rejected;
+      };
+      if (!user) throw miss();
       if (user.email_verified_at) return { message: 'Adresse e-mail déjà vérifiée.' };
       const pending = users.verificationOf(user.id);
       if (
@@ -165,13 +199,10 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         pending.attempts >= MAX_CODE_ATTEMPTS ||
         Date.parse(pending.expires_at) < app.now().getTime()
       ) {
-        throw rejected;
+        throw byEmail ? miss() : rejected;
       }
       const matches = timingSafeEqual(Buffer.from(sha256(code)), Buffer.from(pending.code_hash));
-      if (!matches) {
-        users.countVerificationAttempt(user.id);
-        throw rejected;
-      }
+      if (!matches) throw miss();
       users.markVerified(user.id);
       return { message: 'Adresse e-mail vérifiée.' };
     },
@@ -179,7 +210,12 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.post(
     '/logout',
-    { onRequest: authenticate, schema: { response: { 200: messageResponse } } },
+    {
+      onRequest: authenticate,
+      // Ending a session is always allowed: it can only be done once per token.
+      config: { writeLimit: false },
+      schema: { response: { 200: messageResponse } },
+    },
     async (request) => {
       users.revokeToken(request.tokenHash!);
       return { message: 'Déconnexion réussie.' };

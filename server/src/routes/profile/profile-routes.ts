@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { isCalendarDate, isoDate } from '../../lib/calendar.ts';
-import { FieldErrorBag, invalid } from '../../lib/http-error.ts';
+import { FieldErrorBag, invalid, tooManyRequests } from '../../lib/http-error.ts';
 import { pageRequest, paginated } from '../../lib/pagination.ts';
 import { hashPassword, verifyPassword } from '../../lib/passwords.ts';
 import { authenticate } from '../../plugins/authenticate.ts';
@@ -79,6 +79,10 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const user = request.user!;
       const { current_password: current, new_password: next } = request.body;
+      // Each check costs a hash: a few per minute is all a customer needs, and all a thief with
+      // a stolen token gets to guess the password with.
+      const wait = app.limiters.passwordChecks.take(String(user.id));
+      if (wait > 0) throw tooManyRequests(wait);
       if (!(await verifyPassword(current, user.password_hash))) {
         throw invalid({ current_password: ['Le mot de passe actuel est incorrect.'] });
       }
