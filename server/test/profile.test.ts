@@ -159,6 +159,31 @@ describe('avatar upload', () => {
     assert.ok(!existsSync(path.join(folder, path.basename(url.pathname))));
   });
 
+  test('uploads at the same time leave exactly one file, the current avatar', async (t) => {
+    const { app } = await build(t);
+    const tokens = await Promise.all(Array.from({ length: 5 }, () => login(app)));
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => {
+        const form = multipart(`photo-${i}.png`, 'image/png', PNG);
+        return app.inject({
+          method: 'POST',
+          url: `${API}/profile/avatar`,
+          headers: { ...form.headers, ...bearer(tokens[i % tokens.length]!) },
+          payload: form.payload,
+        });
+      }),
+    );
+    assert.deepEqual(
+      answers.map((answer) => answer.statusCode),
+      Array(20).fill(200),
+    );
+    const profile = (
+      await app.inject({ url: `${API}/profile`, headers: bearer(tokens[0]!) })
+    ).json();
+    const folder = path.join(app.settings.uploadsDir, 'avatars');
+    assert.deepEqual(readdirSync(folder), [path.basename(new URL(profile.image_url).pathname)]);
+  });
+
   test('content that is not an accepted image, a file over 5 MB and a JSON body are refused', async (t) => {
     const { app } = await build(t);
     const token = await login(app);

@@ -50,6 +50,7 @@ export class UserRepository {
   readonly #updateProfile;
   readonly #updatePassword;
   readonly #updateAvatar;
+  readonly #avatarOf;
   readonly #verify;
   readonly #counts;
   readonly #byTokenHash;
@@ -83,6 +84,7 @@ export class UserRepository {
     this.#updateAvatar = db.prepare(
       'UPDATE users SET avatar_path = ?, updated_at = ? WHERE id = ?',
     );
+    this.#avatarOf = db.prepare('SELECT avatar_path FROM users WHERE id = ?');
     this.#verify = db.prepare('UPDATE users SET email_verified_at = ? WHERE id = ?');
     this.#counts = db.prepare(
       `SELECT (SELECT COUNT(*) FROM packages WHERE customer_id = :id) AS packages_count,
@@ -158,8 +160,17 @@ export class UserRepository {
     });
   }
 
-  updateAvatar(id: number, avatarPath: string): void {
-    this.#updateAvatar.run(avatarPath, new Date().toISOString(), id);
+  /**
+   * Sets the avatar and answers the one it replaced, read in the same transaction: of two uploads
+   * at once, each is told the file that its own update replaced, so each old file is deleted once
+   * and none is left behind.
+   */
+  replaceAvatar(id: number, avatarPath: string): string | null {
+    return transaction(this.#db, () => {
+      const previous = this.#avatarOf.get(id)?.['avatar_path'];
+      this.#updateAvatar.run(avatarPath, new Date().toISOString(), id);
+      return typeof previous === 'string' ? previous : null;
+    });
   }
 
   counts(id: number): { packages_count: number; pickups_count: number } {

@@ -52,10 +52,21 @@ export async function avatarRoute(app: FastifyInstance): Promise<void> {
       }
       const user = request.user!;
       const name = `${randomUUID()}.${type.extension}`;
+      const file = path.join(folder, name);
       await mkdir(folder, { recursive: true });
-      await writeFile(path.join(folder, name), content, { flag: 'wx' });
-      app.repos.users.updateAvatar(user.id, `${UPLOADS_PREFIX}${AVATAR_FOLDER}/${name}`);
-      const previous = user.avatar_path;
+      await writeFile(file, content, { flag: 'wx' });
+      let previous: string | null;
+      try {
+        // The avatar read when the request came in may be long gone: another upload of the same
+        // customer may have replaced it meanwhile.
+        previous = app.repos.users.replaceAvatar(
+          user.id,
+          `${UPLOADS_PREFIX}${AVATAR_FOLDER}/${name}`,
+        );
+      } catch (error) {
+        await unlink(file).catch(() => undefined);
+        throw error;
+      }
       if (previous?.startsWith(`${UPLOADS_PREFIX}${AVATAR_FOLDER}/`)) {
         const oldName = path.basename(previous);
         await unlink(path.join(folder, oldName)).catch(() => undefined);
