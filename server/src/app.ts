@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import type { Database } from './db/database.ts';
 import './plugins/context.ts';
 import { accountLimitsPlugin } from './plugins/account-limits.ts';
+import { removeExpiredSessions } from './plugins/authenticate.ts';
 import { errorsPlugin } from './plugins/errors.ts';
 import { securityPlugin } from './plugins/security.ts';
 import { webAppPlugin } from './plugins/web-app.ts';
@@ -23,6 +24,7 @@ import { readSettings } from './settings.ts';
 
 export const API_PREFIX = '/api/v1/user';
 export const GEOCODER_PREFIX = '/geocoder';
+export const SESSION_SWEEP_MS = 10 * 60_000;
 
 export interface AppOptions {
   /** An open, migrated database. */
@@ -100,5 +102,13 @@ export function buildApp(options: AppOptions): FastifyInstance {
   );
   // Outside the API: the app calls it as it would the public reverse-geocoding service.
   app.register(geocoderRoutes, { prefix: GEOCODER_PREFIX });
+
+  // Expired sessions are deleted at start and then every few minutes.
+  let sweeper: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    removeExpiredSessions(app);
+    sweeper = setInterval(() => removeExpiredSessions(app), SESSION_SWEEP_MS).unref();
+  });
+  app.addHook('onClose', async () => clearInterval(sweeper));
   return app;
 }

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../lib/http-error.ts';
 import { sha256 } from '../lib/tokens.ts';
 
@@ -6,17 +6,34 @@ const BEARER = /^Bearer\s+(\S+)\s*$/i;
 
 export const unauthenticated = () => new HttpError(401, 'Authentification requise.');
 
-/** Reads the bearer token, if any, without requiring one. */
+/** A used token has its last use written down at most this often, not on every request. */
+const TOUCH_EVERY_MS = 60 * 60_000;
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+/**
+ * Reads the bearer token, if any, without requiring one. A token not used for the token lifetime
+ * has expired; each use pushes its end back (a sliding lifetime).
+ */
 export function identify(request: FastifyRequest): void {
   const header = request.headers.authorization;
   const token = header ? BEARER.exec(header)?.[1] : undefined;
   if (!token) return;
+  const { repos, settings } = request.server;
+  const now = request.server.now().getTime();
   const tokenHash = sha256(token);
-  const user = request.server.repos.users.findByTokenHash(tokenHash);
-  if (user) {
-    request.user = user;
-    request.tokenHash = tokenHash;
-  }
+  const found = repos.users.findByTokenHash(tokenHash, iso(now - settings.tokenLifetimeMs));
+  if (!found) return;
+  const step = Math.min(TOUCH_EVERY_MS, settings.tokenLifetimeMs / 100);
+  if (now - Date.parse(found.lastUsedAt) >= step) repos.users.touchToken(tokenHash, iso(now));
+  request.user = found.user;
+  request.tokenHash = tokenHash;
+}
+
+/** Deletes the tokens whose lifetime has run out; answers how many. */
+export function removeExpiredSessions(app: FastifyInstance): number {
+  const cutoff = app.now().getTime() - app.settings.tokenLifetimeMs;
+  return app.repos.users.removeExpiredTokens(iso(cutoff));
 }
 
 /** Answers that carry a customer's data or a token are kept by no cache, shared or private. */

@@ -55,6 +55,8 @@ export class UserRepository {
   readonly #counts;
   readonly #byTokenHash;
   readonly #insertToken;
+  readonly #touchToken;
+  readonly #deleteExpiredTokens;
   readonly #deleteToken;
   readonly #deleteOtherTokens;
   readonly #upsertCode;
@@ -91,12 +93,16 @@ export class UserRepository {
               (SELECT COUNT(*) FROM pickups WHERE user_id = :id) AS pickups_count`,
     );
     this.#byTokenHash = db.prepare(
-      `SELECT users.* FROM access_tokens JOIN users ON users.id = access_tokens.user_id
-       WHERE access_tokens.token_hash = ?`,
+      `SELECT users.*, access_tokens.last_used_at AS token_last_used_at
+       FROM access_tokens JOIN users ON users.id = access_tokens.user_id
+       WHERE access_tokens.token_hash = ? AND access_tokens.last_used_at > ?`,
     );
     this.#insertToken = db.prepare(
-      'INSERT INTO access_tokens (user_id, token_hash, device_name, created_at) VALUES (?, ?, ?, ?)',
+      `INSERT INTO access_tokens (user_id, token_hash, device_name, created_at, last_used_at)
+       VALUES (?, ?, ?, ?, ?)`,
     );
+    this.#touchToken = db.prepare('UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?');
+    this.#deleteExpiredTokens = db.prepare('DELETE FROM access_tokens WHERE last_used_at <= ?');
     this.#deleteToken = db.prepare('DELETE FROM access_tokens WHERE token_hash = ?');
     this.#deleteOtherTokens = db.prepare(
       'DELETE FROM access_tokens WHERE user_id = ? AND token_hash <> ?',
@@ -178,12 +184,28 @@ export class UserRepository {
     return { packages_count: row.packages_count, pickups_count: row.pickups_count };
   }
 
-  findByTokenHash(tokenHash: string): UserRow | undefined {
-    return this.#byTokenHash.get(tokenHash) as UserRow | undefined;
+  /** The customer of a token used after `usedAfter` (ISO time), and when it was last used. */
+  findByTokenHash(
+    tokenHash: string,
+    usedAfter: string,
+  ): { user: UserRow; lastUsedAt: string } | undefined {
+    const row = this.#byTokenHash.get(tokenHash, usedAfter);
+    if (!row) return undefined;
+    const { token_last_used_at: lastUsedAt, ...user } = row;
+    return { user: user as unknown as UserRow, lastUsedAt: String(lastUsedAt) };
   }
 
-  createToken(userId: number, tokenHash: string, deviceName: string): void {
-    this.#insertToken.run(userId, tokenHash, deviceName, new Date().toISOString());
+  createToken(userId: number, tokenHash: string, deviceName: string, now: string): void {
+    this.#insertToken.run(userId, tokenHash, deviceName, now, now);
+  }
+
+  touchToken(tokenHash: string, now: string): void {
+    this.#touchToken.run(now, tokenHash);
+  }
+
+  /** Deletes the tokens last used at or before `usedBefore` (ISO time); answers how many. */
+  removeExpiredTokens(usedBefore: string): number {
+    return Number(this.#deleteExpiredTokens.run(usedBefore).changes);
   }
 
   revokeToken(tokenHash: string): void {

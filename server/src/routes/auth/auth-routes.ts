@@ -95,7 +95,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       if (locked > 0) throw tooManyRequests(locked);
       const token = newAccessToken();
       const deviceName = request.body.device_name?.trim() || 'inconnu';
-      users.createToken(user.id, sha256(token), deviceName);
+      users.createToken(user.id, sha256(token), deviceName, app.now().toISOString());
       return { token, token_type: 'Bearer', user: toUserRecord(request, user) };
     },
   );
