@@ -9,6 +9,16 @@ export interface ReceptionAddress {
   phone: string;
 }
 
+/**
+ * Addresses that open the app on a tracking: https://<host>/tracking-detail/<number> and
+ * <scheme>://tracking-detail/<number>. The native shells declare the same values (Android
+ * manifest intent filters, iOS entitlements and URL types); test/native checks they agree.
+ */
+export interface AppLinkSettings {
+  host: string;
+  scheme: string;
+}
+
 export interface AppConfig {
   contactPhone: string;
   contactWhatsApp: string;
@@ -21,6 +31,8 @@ export interface AppConfig {
   buyShipAddresses: Readonly<Record<'sea' | 'air', ReceptionAddress>>;
   /** Shop addresses named as examples in the Buy & Ship form. */
   buyShipExampleShops: readonly string[];
+  /** Tracking links that open the app. */
+  appLinks: AppLinkSettings;
 }
 
 export const APP_CONFIG: AppConfig = {
@@ -29,6 +41,7 @@ export const APP_CONFIG: AppConfig = {
   contactEmail: 'contact@kestrava.fr',
   socialPageUrl: 'https://www.facebook.com/kestravatransport',
   whatsAppLinkBase: 'https://wa.me/',
+  appLinks: { host: 'app.kestrava.fr', scheme: 'kestrava' },
   companyAddress: [
     'Kestrava Transport',
     '14 rue des Gardinoux',
