@@ -1,4 +1,4 @@
-import Fastify from 'fastify';
+import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import type { Database } from './db/database.ts';
 import './plugins/context.ts';
@@ -47,6 +47,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   }
   const app = Fastify({
     logger: options.logger ?? false,
+    // Fastify's two JSON lines per request are replaced by one line at debug level (below).
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
     // Behind a reverse proxy the client's address (rate limits) and the original host and
     // protocol come from X-Forwarded-*, but only from the proxies named here.
@@ -81,6 +83,17 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.decorateRequest('user', null);
   app.decorateRequest('tokenHash', null);
 
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.debug(
+      {
+        method: request.method,
+        url: request.url,
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      'request',
+    );
+  });
   app.register(errorsPlugin);
   app.register(securityPlugin);
   app.register(accountLimitsPlugin);

@@ -2,6 +2,8 @@
 // database opened, migrated and seeded when empty, then listening until SIGINT or SIGTERM.
 import { buildApp } from './app.ts';
 import { migrate, openDatabase } from './db/database.ts';
+import { readableStream } from './lib/log-lines.ts';
+import { OTHER_CUSTOMER } from './seed/customer-data.ts';
 import { ensureDepartures } from './seed/departure-schedule.ts';
 import { isEmpty, seedDatabase } from './seed/seed.ts';
 import { readSettings } from './settings.ts';
@@ -12,20 +14,29 @@ const applied = migrate(db);
 const app = buildApp({
   db,
   settings,
+  // One readable line per event; each request is one line at debug level, none at info.
   logger: {
     level: settings.logLevel,
     redact: ['req.headers.authorization'],
+    stream: readableStream(),
   },
 });
 
 if (applied.length > 0) app.log.info({ migrations: applied }, 'database migrated');
 if (isEmpty(db)) {
-  await seedDatabase(db, {
+  const seeded = await seedDatabase(db, {
+    demo: settings.seedDemo,
     demoEmail: settings.demoEmail,
     demoPassword: settings.demoPassword,
     today: new Date(),
   });
-  app.log.info({ demo: settings.demoEmail }, 'empty database seeded with the demo data');
+  if (seeded.otherPassword) {
+    app.log.info({ demo: settings.demoEmail }, 'empty database seeded with the demo data');
+    // Shown this once and stored nowhere but as a hash.
+    console.log(`Second demo customer: ${OTHER_CUSTOMER.email} / ${seeded.otherPassword}`);
+  } else {
+    app.log.info('empty database seeded with the catalogue only (SEED_DEMO off)');
+  }
 } else {
   // Keeps the published timetable ahead of today, however long ago the database was seeded.
   ensureDepartures(db, new Date());
@@ -55,4 +66,5 @@ try {
 }
 const shown = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
 console.log(`Kestrava API: http://${shown}:${settings.port}/api/v1/user`);
-console.log(`App: http://${shown}:${settings.port}/ (demo account: ${settings.demoEmail})`);
+const demo = settings.seedDemo ? ` (demo account: ${settings.demoEmail})` : '';
+console.log(`App: http://${shown}:${settings.port}/${demo}`);

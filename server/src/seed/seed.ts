@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { Database } from '../db/database.ts';
 import { transaction } from '../db/database.ts';
 import { addDays, isoDate } from '../lib/calendar.ts';
@@ -19,11 +20,23 @@ import {
 import { ensureDepartures } from './departure-schedule.ts';
 
 export interface SeedOptions {
+  /** Demo customers, their parcels and pickups, and the containers; else the catalogue only. */
+  demo?: boolean;
   demoEmail: string;
   demoPassword: string;
+  /** The second customer's password; a random one when not given. */
+  otherPassword?: string;
   /** The day the dates are counted from. */
   today: Date;
 }
+
+export interface SeedResult {
+  /** The second demo customer's password, to be shown once; null without demo data. */
+  otherPassword: string | null;
+}
+
+/** A password nobody knows until it is shown: 16 characters of a URL-safe alphabet. */
+export const randomPassword = () => randomBytes(12).toString('base64url');
 
 /** Tables holding seeded or customer data, children first. */
 const TABLES = [
@@ -273,12 +286,23 @@ function insertPickups(db: Database, today: Date, userId: number, pickups: SeedP
   });
 }
 
-/** Fills an empty, migrated database with the demo data. */
-export async function seedDatabase(db: Database, options: SeedOptions): Promise<void> {
+/**
+ * Fills an empty, migrated database: the catalogue (freights, routes, departures, products, team,
+ * questions) always, the demo customers and shipments when `demo` is not false.
+ */
+export async function seedDatabase(db: Database, options: SeedOptions): Promise<SeedResult> {
   const { today } = options;
+  if (options.demo === false) {
+    transaction(db, () => {
+      insertCatalog(db);
+      ensureDepartures(db, today);
+    });
+    return { otherPassword: null };
+  }
+  const otherPassword = options.otherPassword ?? randomPassword();
   const [demoHash, otherHash] = await Promise.all([
     hashPassword(options.demoPassword),
-    hashPassword(options.demoPassword),
+    hashPassword(otherPassword),
   ]);
   transaction(db, () => {
     const users = new UserRepository(db);
@@ -304,4 +328,5 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
     insertPickups(db, today, otherId, OTHER_PICKUPS);
     ensureDepartures(db, today);
   });
+  return { otherPassword };
 }

@@ -12,7 +12,8 @@ import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../src/settings.ts
 
 export const API = '/api/v1/user';
 export const DEMO = { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD };
-export const OTHER = { email: 'issouf.kabore@kestrava.fr', password: DEFAULT_DEMO_PASSWORD };
+/** The second customer; the seed gives it a random password unless told one, as here. */
+export const OTHER = { email: 'issouf.kabore@kestrava.fr', password: 'Autre-client-2026' };
 
 export interface Built {
   app: FastifyInstance;
@@ -40,7 +41,12 @@ export async function build(t: Cleanup, options: BuildOptions = {}): Promise<Bui
   migrate(db);
   const now = options.now ?? (() => new Date());
   if (options.seed !== false) {
-    await seedDatabase(db, { demoEmail: DEMO.email, demoPassword: DEMO.password, today: now() });
+    await seedDatabase(db, {
+      demoEmail: DEMO.email,
+      demoPassword: DEMO.password,
+      otherPassword: OTHER.password,
+      today: now(),
+    });
   }
   const uploadsDir = mkdtempSync(path.join(tmpdir(), 'kestrava-uploads-'));
   const logs: Record<string, unknown>[] = [];

@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { migrate, openDatabase } from '../src/db/database.ts';
+import { verifyPassword } from '../src/lib/passwords.ts';
+import { seedDatabase } from '../src/seed/seed.ts';
+import { DEFAULT_DEMO_PASSWORD, readSettings } from '../src/settings.ts';
+import { DEMO, OTHER } from './helpers/build.ts';
+
+function emptyDatabase(t: { after(fn: () => void): void }) {
+  const db = openDatabase(':memory:');
+  migrate(db);
+  t.after(() => db.close());
+  return db;
+}
+
+const count = (db: ReturnType<typeof openDatabase>, table: string) =>
+  Number(db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()!['n']);
+
+describe('demo seed', () => {
+  test('the second customer gets a random password of its own, never the demo one', async (t) => {
+    const passwords: string[] = [];
+    for (let run = 0; run < 2; run += 1) {
+      const db = emptyDatabase(t);
+      const { otherPassword } = await seedDatabase(db, {
+        demoEmail: DEMO.email,
+        demoPassword: DEMO.password,
+        today: new Date(),
+      });
+      assert.ok(otherPassword && otherPassword.length >= 16);
+      passwords.push(otherPassword);
+      const hash = (email: string) =>
+        String(
+          db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email)![
+            'password_hash'
+          ],
+        );
+      assert.ok(await verifyPassword(otherPassword, hash(OTHER.email)));
+      assert.ok(!(await verifyPassword(DEMO.password, hash(OTHER.email))));
+      assert.ok(await verifyPassword(DEMO.password, hash(DEMO.email)));
+    }
+    assert.notEqual(passwords[0], passwords[1]);
+  });
+
+  test('without the demo, an empty database gets the catalogue and no account', async (t) => {
+    const db = emptyDatabase(t);
+    const { otherPassword } = await seedDatabase(db, {
+      demo: false,
+      demoEmail: DEMO.email,
+      demoPassword: DEMO.password,
+      today: new Date(),
+    });
+    assert.equal(otherPassword, null);
+    for (const table of ['users', 'packages', 'pickups', 'containers']) {
+      assert.equal(count(db, table), 0, table);
+    }
+    for (const table of [
+      'freight_routes',
+      'freight_departures',
+      'pickup_products',
+      'team_members',
+      'faq_questions',
+    ]) {
+      assert.ok(count(db, table) > 0, table);
+    }
+  });
+
+  test('SEED_DEMO is on by default, off in production, and needs a password of its own there', () => {
+    const production = { NODE_ENV: 'production', PUBLIC_URL: 'https://api.kestrava.fr' };
+    assert.equal(readSettings({}).seedDemo, true);
+    assert.equal(readSettings({ SEED_DEMO: 'off' }).seedDemo, false);
+    assert.equal(readSettings(production).seedDemo, false);
+    assert.throws(() => readSettings({ ...production, SEED_DEMO: 'on' }), /DEMO_PASSWORD/);
+    const chosen = readSettings({ ...production, SEED_DEMO: 'on', DEMO_PASSWORD: 'Choisi-2026' });
+    assert.equal(chosen.seedDemo, true);
+    assert.notEqual(chosen.demoPassword, DEFAULT_DEMO_PASSWORD);
+    assert.throws(() => readSettings({ SEED_DEMO: 'maybe' }), /SEED_DEMO/);
+  });
+});
