@@ -76,3 +76,55 @@ describe('demo seed', () => {
     assert.throws(() => readSettings({ SEED_DEMO: 'maybe' }), /SEED_DEMO/);
   });
 });
+
+describe('seeded containers', () => {
+  // Early morning, noon and late evening of a day, and a month's end.
+  const seedDays = [
+    new Date(2026, 2, 31, 6, 5),
+    new Date(2026, 5, 15, 12, 0),
+    new Date(2026, 11, 31, 23, 50),
+  ];
+  for (const today of seedDays) {
+    test(`steps dated as their state says, seeded ${today.toISOString()}`, async (t) => {
+      const db = emptyDatabase(t);
+      await seedDatabase(db, { demoEmail: DEMO.email, demoPassword: DEMO.password, today });
+      const now = today.toISOString();
+      const containers = db.prepare('SELECT * FROM containers').all();
+      assert.equal(containers.length, 8);
+      for (const container of containers) {
+        const name = String(container['tracking_number']);
+        const steps = db
+          .prepare('SELECT * FROM container_steps WHERE container_id = ? ORDER BY position')
+          .all(container['id'] as number);
+        const status = String(container['status']);
+        const departure = String(container['departure_date']);
+        const arrival = String(container['arrival_date']);
+        if (status === 'pending') assert.ok(departure > now, `${name} leaves later`);
+        if (status === 'in_transit') {
+          assert.ok(departure <= now && arrival > now, `${name} is on its way`);
+        }
+        if (status === 'delivered') assert.ok(arrival <= now, `${name} has arrived`);
+        let previous = '';
+        for (const step of steps) {
+          const at = `${name} step ${step['position']}`;
+          const reached = step['arrival_date'] as string | null;
+          const left = step['departure_date'] as string | null;
+          if (step['is_completed']) {
+            assert.ok(reached && reached <= now, `${at} reached before today`);
+            if (left) assert.ok(reached <= left && left <= now, `${at} left after reached`);
+          } else if (step['is_active']) {
+            assert.ok(reached && reached <= now, `${at} under way since today at the latest`);
+            assert.equal(left, null, `${at} not left`);
+          } else {
+            assert.deepEqual([reached, left], [null, null], `${at} not reached`);
+          }
+          for (const date of [reached, left]) {
+            if (!date) continue;
+            assert.ok(date >= previous, `${at} after the step before`);
+            previous = date;
+          }
+        }
+      }
+    });
+  }
+});

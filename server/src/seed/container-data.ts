@@ -5,6 +5,8 @@ interface StepTemplate {
   icon: string;
   /** Days from the container's departure when the step is reached. */
   day: number;
+  /** Days spent at the step before leaving it; never past the next step's day. */
+  stay?: number;
 }
 
 const SEA_FRANCE: StepTemplate[] = [
@@ -12,17 +14,18 @@ const SEA_FRANCE: StepTemplate[] = [
     name: 'Réception des colis à l’entrepôt de Gennevilliers',
     icon: 'fa-solid fa-warehouse',
     day: -10,
+    stay: 7,
   },
-  { name: 'Empotage du conteneur', icon: 'fa-solid fa-boxes-stacked', day: -3 },
+  { name: 'Empotage du conteneur', icon: 'fa-solid fa-boxes-stacked', day: -3, stay: 2 },
   { name: 'Départ du port du Havre', icon: 'fa-solid fa-ship', day: 0 },
-  { name: 'Arrivée au port d’Abidjan', icon: 'fa-solid fa-anchor', day: 21 },
-  { name: 'Transport routier vers Ouagadougou', icon: 'fa-solid fa-truck', day: 25 },
-  { name: 'Dédouanement à Ouagadougou', icon: 'fa-solid fa-file-contract', day: 30 },
+  { name: 'Arrivée au port d’Abidjan', icon: 'fa-solid fa-anchor', day: 21, stay: 3 },
+  { name: 'Transport routier vers Ouagadougou', icon: 'fa-solid fa-truck', day: 25, stay: 4 },
+  { name: 'Dédouanement à Ouagadougou', icon: 'fa-solid fa-file-contract', day: 30, stay: 2 },
   { name: 'Disponible à l’agence de Ouagadougou', icon: 'fa-solid fa-box-open', day: 33 },
 ];
 
 const AIR_FRANCE: StepTemplate[] = [
-  { name: 'Réception à l’agence de Paris', icon: 'fa-solid fa-warehouse', day: -3 },
+  { name: 'Réception à l’agence de Paris', icon: 'fa-solid fa-warehouse', day: -3, stay: 2 },
   { name: 'Départ de Paris-Charles de Gaulle', icon: 'fa-solid fa-plane-departure', day: 0 },
   { name: 'Arrivée à l’aéroport de Ouagadougou', icon: 'fa-solid fa-plane-arrival', day: 1 },
   { name: 'Dédouanement', icon: 'fa-solid fa-file-contract', day: 2 },
@@ -30,18 +33,23 @@ const AIR_FRANCE: StepTemplate[] = [
 ];
 
 const AIR_BURKINA: StepTemplate[] = [
-  { name: 'Réception à l’agence de Ouagadougou', icon: 'fa-solid fa-warehouse', day: -2 },
+  { name: 'Réception à l’agence de Ouagadougou', icon: 'fa-solid fa-warehouse', day: -2, stay: 1 },
   { name: 'Départ de l’aéroport de Ouagadougou', icon: 'fa-solid fa-plane-departure', day: 0 },
   { name: 'Arrivée à Paris-Charles de Gaulle', icon: 'fa-solid fa-plane-arrival', day: 1 },
   { name: 'Disponible à l’agence de Paris', icon: 'fa-solid fa-box-open', day: 2 },
 ];
 
 const SEA_CHINA: StepTemplate[] = [
-  { name: 'Réception à l’entrepôt de Guangzhou', icon: 'fa-solid fa-warehouse', day: -12 },
+  {
+    name: 'Réception à l’entrepôt de Guangzhou',
+    icon: 'fa-solid fa-warehouse',
+    day: -12,
+    stay: 10,
+  },
   { name: 'Départ du port de Shenzhen', icon: 'fa-solid fa-ship', day: 0 },
-  { name: 'Arrivée au port de Lomé', icon: 'fa-solid fa-anchor', day: 38 },
-  { name: 'Transport routier vers Ouagadougou', icon: 'fa-solid fa-truck', day: 43 },
-  { name: 'Dédouanement à Ouagadougou', icon: 'fa-solid fa-file-contract', day: 47 },
+  { name: 'Arrivée au port de Lomé', icon: 'fa-solid fa-anchor', day: 38, stay: 4 },
+  { name: 'Transport routier vers Ouagadougou', icon: 'fa-solid fa-truck', day: 43, stay: 4 },
+  { name: 'Dédouanement à Ouagadougou', icon: 'fa-solid fa-file-contract', day: 47, stay: 2 },
   { name: 'Disponible à l’agence de Ouagadougou', icon: 'fa-solid fa-box-open', day: 50 },
 ];
 
@@ -72,7 +80,7 @@ export const CONTAINERS: SeedContainer[] = [
     container_number: 'MSKU 736152-4',
     route_id: 3,
     status: 'in_transit',
-    departs_in: -18,
+    departs_in: -23,
     completed: 3,
     notes: 'Escale prévue à Abidjan avant le transport routier.',
   },
@@ -112,7 +120,7 @@ export const CONTAINERS: SeedContainer[] = [
     container_number: 'COSU 624905-1',
     route_id: 4,
     status: 'in_transit',
-    departs_in: -25,
+    departs_in: -40,
     completed: 2,
     notes: null,
   },
@@ -158,26 +166,31 @@ export interface SeedStep {
   left: number | null;
 }
 
-/** The steps of a container: done ones dated both ways, the current one by its arrival only. */
+/**
+ * The steps of a container, dated as its state says on the seed day (day 0): a done step was
+ * reached and left, an active one reached (at the latest today) and not left, the others neither.
+ * A step is left after its stay, never after the next step is reached, and nothing done is dated
+ * after today: of a container ahead of its timetable, the steps reached count as reached today.
+ */
 export function stepsOf(container: SeedContainer): SeedStep[] {
   const template = TEMPLATES[container.route_id] ?? [];
   const underWay = container.status === 'in_transit' || container.status === 'pending';
+  const reached = (index: number) => Math.min(container.departs_in + template[index]!.day, 0);
   return template.map((step, index) => {
     const done = index < container.completed;
     const active = underWay && index === container.completed;
     const next = template[index + 1];
+    const left =
+      done && next
+        ? Math.min(container.departs_in + step.day + (step.stay ?? 0), reached(index + 1))
+        : null;
     return {
       name: step.name,
       config: JSON.stringify({ app_icon: step.icon, color: done ? '#fb900f' : '#636469' }),
       is_completed: done,
       is_active: active,
-      // A step under way has begun, at the latest today.
-      arrived: done
-        ? container.departs_in + step.day
-        : active
-          ? Math.min(container.departs_in + step.day, 0)
-          : null,
-      left: done && next ? container.departs_in + next.day : null,
+      arrived: done || active ? reached(index) : null,
+      left: left === null ? null : Math.min(left, 0),
     };
   });
 }

@@ -161,6 +161,9 @@ function insertContainers(db: Database, today: Date): Map<string, number> {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const ids = new Map<string, number>();
+  // A step reached or left today was so before the moment of seeding.
+  const now = today.toISOString();
+  const notAfter = (at: string) => (at > now ? now : at);
   for (const c of CONTAINERS) {
     const id = Number(
       container.run(
@@ -183,8 +186,8 @@ function insertContainers(db: Database, today: Date): Map<string, number> {
         s.is_active ? 1 : 0,
         s.is_completed ? 1 : 0,
         s.config,
-        s.left === null ? null : moment(today, s.left, 8 + position),
-        s.arrived === null ? null : moment(today, s.arrived, 8 + position),
+        s.left === null ? null : notAfter(moment(today, s.left, 8 + position)),
+        s.arrived === null ? null : notAfter(moment(today, s.arrived, 8 + position)),
       ),
     );
   }
