@@ -1,5 +1,5 @@
-// Runs every suite (unit, server, browser) and fails when any fails. Each runner prints its own
-// summary; the last line adds up the tests of all three.
+// Runs every suite (unit, server, native settings, browser) and fails when any fails. Each runner
+// prints its own summary; the last line adds up the tests of all of them.
 import { spawn } from 'node:child_process';
 
 interface Suite {
@@ -27,6 +27,11 @@ const suites: Suite[] = [
   {
     name: 'server',
     script: 'test:server',
+    count: (out) => ({ passed: last(out, /ℹ pass (\d+)/g), failed: last(out, /ℹ fail (\d+)/g) }),
+  },
+  {
+    name: 'native',
+    script: 'test:native',
     count: (out) => ({ passed: last(out, /ℹ pass (\d+)/g), failed: last(out, /ℹ fail (\d+)/g) }),
   },
   {
