@@ -6,12 +6,12 @@ import { DebugLog } from '../logging/debug-log';
 import { AppLinks } from '../native/app-links';
 import { fakeAppLinks } from '../native/app-links.mock';
 import { DevicePlatform } from '../native/device-platform';
-import { DeepLinkService } from './deep-link-service';
+import { DeepLinkService, provideDeepLinks } from './deep-link-service';
 
 @Component({ template: '' })
 class BlankScreen {}
 
-function setup({ native = true } = {}) {
+function setup({ native = true, atStartUp = false } = {}) {
   // An intro-like guard: it reads storage (here: waits to be released), then sends the customer
   // home with a navigation of its own and cancels the launch one.
   let releaseGuard: () => void = () => undefined;
@@ -43,6 +43,7 @@ function setup({ native = true } = {}) {
       { provide: DevicePlatform, useValue: { isNative: () => native } },
       { provide: NavController, useValue: nav },
       { provide: DebugLog, useValue: { debug, failure: vi.fn() } },
+      atStartUp ? [provideDeepLinks()] : [],
     ],
   });
   return { service: TestBed.inject(DeepLinkService), links, nav, routesSeen, releaseGuard, debug };
@@ -86,6 +87,12 @@ describe('DeepLinkService', () => {
     await expect(service.open('https://evil.example/tracking-detail/X')).resolves.toBe(false);
     expect(nav.navigateForward).not.toHaveBeenCalled();
     expect(debug).toHaveBeenCalled();
+  });
+
+  it('starts listening at start-up through its provider', async () => {
+    const { links } = setup({ atStartUp: true });
+    TestBed.inject(Router);
+    await vi.waitFor(() => expect(links.handlers).toHaveLength(1));
   });
 
   it('listens once, and not at all in a browser', async () => {
