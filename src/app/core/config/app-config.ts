@@ -42,12 +42,7 @@ export const APP_CONFIG: AppConfig = {
   socialPageUrl: 'https://www.facebook.com/kestravatransport',
   whatsAppLinkBase: 'https://wa.me/',
   appLinks: { host: 'app.kestrava.fr', scheme: 'kestrava' },
-  companyAddress: [
-    'Kestrava Transport',
-    '14 rue des Gardinoux',
-    '93300 Aubervilliers',
-    'France',
-  ],
+  companyAddress: ['Kestrava Transport', '14 rue des Gardinoux', '93300 Aubervilliers', 'France'],
   // Placeholders of the deployment: the company's real reception sites go here.
   buyShipAddresses: {
     sea: {
