@@ -1,4 +1,4 @@
-import { type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export interface Account {
   email: string;
@@ -59,4 +59,27 @@ export async function signInWithForm(page: Page, email: string, password: string
   await field(page, 'Mot de passe').fill(password);
   await page.getByRole('button', { name: 'Connexion', exact: true }).click();
   await page.waitForURL('**/home/dashboard');
+}
+
+/**
+ * Waits until the screen's content stops scrolling. On a phone-sized page Ionic's scroll assist
+ * slides a focused field above where the keyboard would be; a tap sent during that slide can
+ * land beside its target.
+ */
+export async function untilScrollSettles(content: Locator): Promise<void> {
+  let last = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        const top = await content.evaluate(async (el) => {
+          const ionContent = el as unknown as { getScrollElement(): Promise<HTMLElement> };
+          return (await ionContent.getScrollElement()).scrollTop;
+        });
+        const settled = top === last;
+        last = top;
+        return settled;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
 }

@@ -1,5 +1,5 @@
 import { test, expect, DEMO_EMAIL } from '../fixtures.ts';
-import { field, freshAccount, signInWithForm, toast } from './accounts.ts';
+import { field, freshAccount, signInWithForm, toast, untilScrollSettles } from './accounts.ts';
 
 test.describe('registration', () => {
   test.beforeEach(async ({ device, page }) => {
@@ -117,6 +117,7 @@ test.describe('registration', () => {
     const submit = page.getByRole('button', { name: 'Créer mon compte' });
     await expect(submit).toBeEnabled();
 
+    await untilScrollSettles(page.locator('app-register-page ion-content'));
     await page.getByText("J'accepte les conditions d'utilisation").click();
     await expect(submit).toBeDisabled();
     await page.getByText("J'accepte les conditions d'utilisation").click();
