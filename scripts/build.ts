@@ -84,17 +84,20 @@ function preloadStartScreens(): void {
     /capacitor-secure-storage-plugin\/dist\/esm\/web\.js$/,
   ];
   const ionicStarters = [
-    'node_modules/@ionic/core/components/ion-app.js',
-    'node_modules/@ionic/core/components/ion-router-outlet.js',
+    /@ionic\/core\/components\/ion-app\.js$/,
+    /@ionic\/core\/components\/ion-router-outlet\.js$/,
   ];
-  const missingStarters = ionicStarters.filter((input) => !stats.inputs[input]);
+  const starterInputs = ionicStarters.map((starter) =>
+    Object.keys(stats.inputs).find((input) => starter.test(input)),
+  );
+  const missingStarters = ionicStarters.filter((_, i) => !starterInputs[i]);
   if (missingStarters.length > 0) {
     console.error(`Ionic start-up module not in the build: ${missingStarters.join(', ')}`);
     process.exit(3);
   }
   const ionicHelpers = new Set(
-    ionicStarters.flatMap((input) =>
-      stats.inputs[input]!.imports.filter((link) => link.kind === 'dynamic-import').map(
+    starterInputs.flatMap((input) =>
+      stats.inputs[input!]!.imports.filter((link) => link.kind === 'dynamic-import').map(
         (link) => link.path,
       ),
     ),
