@@ -26,8 +26,8 @@ test.describe('an unknown address', () => {
     const screen = page.locator('app-not-found-page');
     await expect(screen.getByRole('heading', { name: 'Page introuvable' })).toBeVisible();
     await expect(page).toHaveURL(/\/nulle-part$/);
-    // The screen slides in over the tabs: capture it once they are put away.
-    await expect(page.locator('app-home-page')).toHaveClass(/ion-page-hidden/);
+    // The screen slides in over the tabs: capture it once the transition is over.
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     await screens.capture('not-found');
     await screen.getByRole('button', { name: "Retour à l'accueil" }).click();
     await expect(page).toHaveURL(/\/home\/dashboard$/);
