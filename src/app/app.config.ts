@@ -5,6 +5,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { authInterceptor } from './core/auth/auth-interceptor';
+import { provideDeepLinks } from './core/deep-links/deep-link-service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -15,5 +16,7 @@ export const appConfig: ApplicationConfig = {
     // cannot load) resolves false and keeps the current screen instead of throwing.
     provideRouter(routes, withRouterConfig({ resolveNavigationPromiseOnError: true })),
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
+    // Tracking links opened from outside the app (native shells only).
+    provideDeepLinks(),
   ],
 };

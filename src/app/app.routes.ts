@@ -3,9 +3,6 @@ import { authGuard } from './core/auth/auth-guard';
 import { guestGuard } from './core/auth/guest-guard';
 import { introGuard } from './core/auth/intro-guard';
 
-const placeholder = () =>
-  import('./pages/screen-placeholder-page').then((m) => m.ScreenPlaceholderPage);
-
 /** Matched in this order; anything else is the not-found screen. */
 export const routes: Routes = [
   {
