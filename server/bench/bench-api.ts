@@ -1,6 +1,7 @@
 // npm run bench:api: loads two public endpoints of the server with autocannon, next to a bare
 // Fastify route answering the same JSON from memory, and prints requests per second, p99 latency
-// and their ratio. Loopback only. BENCH_DURATION (seconds per run, default 5) and
+// and their ratio. Loopback only. On SQLite, or on PostgreSQL with DATABASE_URL (in a schema of
+// its own, dropped afterwards). BENCH_DURATION (seconds per run, default 5) and
 // BENCH_CONNECTIONS (default "10,50,100") tune it.
 import { fork } from 'node:child_process';
 import path from 'node:path';
@@ -13,6 +14,7 @@ const levels = (process.env['BENCH_CONNECTIONS'] ?? '10,50,100').split(',').map(
 interface Ports {
   app: number;
   bare: number;
+  engine: string;
 }
 
 const child = fork(path.join(import.meta.dirname, 'bench-target.ts'), [], { stdio: 'inherit' });
@@ -68,6 +70,7 @@ const widths = header.map((title, i) =>
   Math.max(title.length, ...rows.map((row) => row[i]!.length)),
 );
 const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i]!)).join('  ');
+console.log(`\nDatabase: ${ports.engine}`);
 console.log(`\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
 for (const row of rows) console.log(line(row));
 console.log(

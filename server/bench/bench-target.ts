@@ -1,23 +1,16 @@
-// Child process of the benchmark: the real server on a seeded temporary database, and beside it
-// a bare Fastify answering the very same JSON from memory. Reports both ports to the parent.
+// Child process of the benchmark: the real server on a seeded temporary database (SQLite, or
+// PostgreSQL with DATABASE_URL), and beside it a bare Fastify answering the very same JSON from
+// memory. Reports both ports and the engine to the parent.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Fastify from 'fastify';
 import { buildApp } from '../src/app.ts';
-import { migrate, openDatabase } from '../src/db/database.ts';
-import { seedDatabase } from '../src/seed/seed.ts';
-import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../src/settings.ts';
+import { openBenchDatabase } from './bench-database.ts';
 import { BENCH_PATHS } from './bench-paths.ts';
 
 const folder = mkdtempSync(path.join(tmpdir(), 'kestrava-bench-'));
-const db = openDatabase(path.join(folder, 'bench.sqlite'));
-migrate(db);
-await seedDatabase(db, {
-  demoEmail: DEFAULT_DEMO_EMAIL,
-  demoPassword: DEFAULT_DEMO_PASSWORD,
-  today: new Date(),
-});
+const { db, label, drop } = await openBenchDatabase(folder, 'bench');
 
 const unlimited = 1_000_000_000;
 const app = buildApp({
@@ -50,11 +43,11 @@ await app.listen({ port: 0, host: '127.0.0.1' });
 await bare.listen({ port: 0, host: '127.0.0.1' });
 const portOf = (server: { server: { address(): unknown } }) =>
   (server.server.address() as { port: number }).port;
-process.send?.({ app: portOf(app), bare: portOf(bare) });
+process.send?.({ app: portOf(app), bare: portOf(bare), engine: label });
 
 process.on('disconnect', async () => {
   await Promise.all([app.close(), bare.close()]);
-  db.close();
+  await drop();
   rmSync(folder, { recursive: true, force: true });
   process.exit(0);
 });

@@ -7,6 +7,7 @@ import { removeExpiredSessions } from './plugins/authenticate.ts';
 import { errorsPlugin } from './plugins/errors.ts';
 import { securityPlugin } from './plugins/security.ts';
 import { webAppPlugin } from './plugins/web-app.ts';
+import { StoredWindowCounter, removeEndedWindows } from './lib/stored-window-limiter.ts';
 import { createRepositories } from './repositories/repositories.ts';
 import { authRoutes } from './routes/auth/auth-routes.ts';
 import { buyShipRoutes } from './routes/buy-ship/buy-ship-routes.ts';
@@ -14,6 +15,7 @@ import { contactRoutes } from './routes/contact/contact-routes.ts';
 import { faqRoutes } from './routes/faq/faq-routes.ts';
 import { freightRoutes } from './routes/freight/freight-routes.ts';
 import { geocoderRoutes } from './routes/geocoder/geocoder-routes.ts';
+import { healthRoutes } from './routes/health/health-routes.ts';
 import { packageRoutes } from './routes/packages/package-routes.ts';
 import { pickupRoutes } from './routes/pickups/pickup-routes.ts';
 import { profileRoutes } from './routes/profile/profile-routes.ts';
@@ -76,10 +78,18 @@ export function buildApp(options: AppOptions): FastifyInstance {
     },
   });
 
+  const now = options.now ?? (() => new Date());
   app.decorate('db', options.db);
   app.decorate('repos', createRepositories(options.db));
   app.decorate('settings', settings);
-  app.decorate('now', options.now ?? (() => new Date()));
+  app.decorate('now', now);
+  // One process on SQLite counts in memory; nodes sharing PostgreSQL count in it, together.
+  app.decorate(
+    'sharedCounter',
+    options.db.engine === 'postgres'
+      ? new StoredWindowCounter(options.db, () => now().getTime())
+      : null,
+  );
   app.decorateRequest('user', null);
   app.decorateRequest('tokenHash', null);
 
@@ -115,12 +125,20 @@ export function buildApp(options: AppOptions): FastifyInstance {
   );
   // Outside the API: the app calls it as it would the public reverse-geocoding service.
   app.register(geocoderRoutes, { prefix: GEOCODER_PREFIX });
+  app.register(healthRoutes);
 
-  // Expired sessions are deleted at start and then every few minutes.
+  // Expired sessions and ended rate-limit windows are deleted at start and every few minutes.
+  const sweep = async () => {
+    await removeExpiredSessions(app);
+    if (app.sharedCounter) await removeEndedWindows(app.db, app.now().getTime());
+  };
   let sweeper: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {
-    removeExpiredSessions(app);
-    sweeper = setInterval(() => removeExpiredSessions(app), SESSION_SWEEP_MS).unref();
+    await sweep();
+    sweeper = setInterval(
+      () => void sweep().catch((error) => app.log.warn({ err: error }, 'sweep failed')),
+      SESSION_SWEEP_MS,
+    ).unref();
   });
   app.addHook('onClose', async () => clearInterval(sweeper));
   return app;

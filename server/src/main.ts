@@ -1,6 +1,7 @@
 // The server process: settings from the environment (see settings.ts for every name),
 // database opened, migrated and seeded when empty, then listening until SIGINT or SIGTERM.
 import { buildApp } from './app.ts';
+import type { Database } from './db/database.ts';
 import { migrate, openDatabase } from './db/database.ts';
 import { readableStream } from './lib/log-lines.ts';
 import { OTHER_CUSTOMER } from './seed/customer-data.ts';
@@ -9,8 +10,32 @@ import { isEmpty, seedDatabase } from './seed/seed.ts';
 import { readSettings } from './settings.ts';
 
 const settings = readSettings();
-const db = openDatabase(settings.databasePath);
-const applied = migrate(db);
+const db = await openDatabase(settings);
+
+/**
+ * Migrates, then seeds an empty database or tops up its departures; in one transaction under a
+ * lock, so that several nodes started together do it once.
+ */
+async function setUp(db: Database) {
+  return db.transaction(async () => {
+    await db.lockForSetup();
+    const migrations = await migrate(db);
+    if (!(await isEmpty(db))) {
+      // Keeps the published timetable ahead of today, however long ago the database was seeded.
+      await ensureDepartures(db, new Date());
+      return { migrations, seeded: null };
+    }
+    const seeded = await seedDatabase(db, {
+      demo: settings.seedDemo,
+      demoEmail: settings.demoEmail,
+      demoPassword: settings.demoPassword,
+      today: new Date(),
+    });
+    return { migrations, seeded };
+  });
+}
+
+const { migrations: applied, seeded } = await setUp(db);
 const app = buildApp({
   db,
   settings,
@@ -23,13 +48,7 @@ const app = buildApp({
 });
 
 if (applied.length > 0) app.log.info({ migrations: applied }, 'database migrated');
-if (isEmpty(db)) {
-  const seeded = await seedDatabase(db, {
-    demo: settings.seedDemo,
-    demoEmail: settings.demoEmail,
-    demoPassword: settings.demoPassword,
-    today: new Date(),
-  });
+if (seeded) {
   if (seeded.otherPassword) {
     app.log.info({ demo: settings.demoEmail }, 'empty database seeded with the demo data');
     // Shown this once and stored nowhere but as a hash.
@@ -37,9 +56,6 @@ if (isEmpty(db)) {
   } else {
     app.log.info('empty database seeded with the catalogue only (SEED_DEMO off)');
   }
-} else {
-  // Keeps the published timetable ahead of today, however long ago the database was seeded.
-  ensureDepartures(db, new Date());
 }
 
 let closing = false;
@@ -50,7 +66,7 @@ async function close(signal: string): Promise<void> {
   try {
     await app.close();
   } finally {
-    db.close();
+    await db.close();
     process.exit(0);
   }
 }
@@ -61,7 +77,7 @@ try {
   await app.listen({ port: settings.port, host: settings.host });
 } catch (error) {
   app.log.error(error);
-  db.close();
+  await db.close();
   process.exit(1);
 }
 const shown = settings.host.includes(':') ? `[${settings.host}]` : settings.host;

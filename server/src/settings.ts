@@ -61,6 +61,8 @@ export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = {
 export const SIGN_IN_WINDOW_MS = 15 * 60_000;
 
 export const DEFAULT_TOKEN_LIFETIME_DAYS = 30;
+export const DEFAULT_DATABASE_POOL_SIZE = 10;
+export const DEFAULT_STATEMENT_TIMEOUT_MS = 5000;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
 
 /** Fastify's trustProxy: off, every hop, a number of hops, or the proxies' addresses. */
@@ -72,6 +74,12 @@ export interface Settings {
   port: number;
   host: string;
   databasePath: string;
+  /** A postgres:// address: PostgreSQL instead of the SQLite file. */
+  databaseUrl: string | null;
+  /** PostgreSQL connections kept at most by this node. */
+  databasePoolSize: number;
+  /** Longest a PostgreSQL statement may run before it is cancelled. */
+  statementTimeoutMs: number;
   uploadsDir: string;
   appDir: string;
   corsOrigins: string[];
@@ -118,6 +126,12 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function wholeNumber(env: Env, name: string, fallback: number): number {
+  const value = positiveNumber(env, name, fallback);
+  if (!Number.isInteger(value)) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return value;
+}
+
 function flag(env: Env, name: string, fallback: boolean): boolean {
   const raw = env[name]?.trim().toLowerCase();
   if (!raw) return fallback;
@@ -137,6 +151,16 @@ function trustProxy(env: Env): TrustProxy {
     .filter((item) => item !== '');
 }
 
+function databaseUrl(env: Env): string | null {
+  const raw = env['DATABASE_URL']?.trim();
+  if (!raw) return null;
+  if (!/^postgres(ql)?:\/\//.test(raw) || !URL.canParse(raw)) {
+    // The address may hold a password: it is not repeated.
+    throw new Error('DATABASE_URL must be a postgres:// or postgresql:// address');
+  }
+  return raw;
+}
+
 function publicUrl(env: Env): string | null {
   const raw = env['PUBLIC_URL']?.trim().replace(/\/+$/, '');
   if (!raw) return null;
@@ -151,6 +175,8 @@ function publicUrl(env: Env): string | null {
  * Settings from the environment (all optional):
  * - PORT (8100), HOST (127.0.0.1)
  * - DATABASE_PATH (./data/kestrava.sqlite, or ":memory:"); UPLOADS_DIR (uploads beside the database)
+ * - DATABASE_URL (unset): postgres://user:password@host:port/database selects PostgreSQL;
+ *   DATABASE_POOL_SIZE (10) connections at most, DATABASE_STATEMENT_TIMEOUT_MS (5000)
  * - APP_DIR (dist/kestrava/browser): the built app, served from the same origin when present
  * - CORS_ORIGINS: comma-separated allowed origins (default: the Capacitor and local dev origins)
  * - CSP_CONNECT_SRC: comma-separated extra origins the app may call (an API on another origin)
@@ -192,6 +218,13 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     port,
     host: text(env, 'HOST', '127.0.0.1'),
     databasePath: databasePath === ':memory:' ? databasePath : path.resolve(cwd, databasePath),
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: wholeNumber(env, 'DATABASE_POOL_SIZE', DEFAULT_DATABASE_POOL_SIZE),
+    statementTimeoutMs: wholeNumber(
+      env,
+      'DATABASE_STATEMENT_TIMEOUT_MS',
+      DEFAULT_STATEMENT_TIMEOUT_MS,
+    ),
     uploadsDir: path.resolve(cwd, text(env, 'UPLOADS_DIR', path.join(dataDir, 'uploads'))),
     appDir: path.resolve(cwd, text(env, 'APP_DIR', path.join('dist', 'kestrava', 'browser'))),
     corsOrigins: list(env, 'CORS_ORIGINS', DEFAULT_CORS_ORIGINS),

@@ -80,10 +80,9 @@ describe('login and logout', async () => {
   test('tokens are stored only as hashes', async (t) => {
     const { app, db } = await build(t);
     const token = await login(app);
-    const stored = db
-      .prepare('SELECT token_hash FROM access_tokens')
-      .all()
-      .map((row) => row['token_hash']);
+    const stored = (await db.prepare('SELECT token_hash FROM access_tokens').all()).map(
+      (row) => row['token_hash'],
+    );
     assert.equal(stored.length, 1);
     assert.notEqual(stored[0], token);
     assert.match(String(stored[0]), /^[0-9a-f]{64}$/);
@@ -185,7 +184,7 @@ describe('registration and e-mail verification', async () => {
       for (const messages of Object.values<string[]>(response.json().errors)) {
         assert.ok(messages.every((message) => /[a-zé]/.test(message)));
       }
-      assert.equal(db.prepare('SELECT COUNT(*) AS n FROM users').get()!['n'], 0);
+      assert.equal(Number((await db.prepare('SELECT COUNT(*) AS n FROM users').get())!['n']), 0);
     });
   }
 });

@@ -32,7 +32,8 @@ async function setUp(t: Parameters<typeof build>[0]) {
       payload: body,
     });
   const list = (as: string) => app.inject({ url: URL_PATH, headers: bearer(as) });
-  const count = () => db.prepare('SELECT COUNT(*) AS n FROM buy_ship_requests').get()!['n'];
+  const count = async () =>
+    Number((await db.prepare('SELECT COUNT(*) AS n FROM buy_ship_requests').get())!['n']);
   return { app, token, otherToken, idOf, send, list, count };
 }
 
@@ -78,19 +79,19 @@ describe('Buy & Ship requests', () => {
 
   test('signed out: 401, nothing stored, nothing listed', async (t) => {
     const { app, send, count } = await setUp(t);
-    const before = count();
+    const before = await count();
     const response = await send(form(), null);
     assert.equal(response.statusCode, 401);
     assert.equal(response.json().message, 'Authentification requise.');
     const forged = await send(form(), 'not-a-token');
     assert.equal(forged.statusCode, 401);
     assert.equal((await app.inject({ url: URL_PATH })).statusCode, 401);
-    assert.equal(count(), before);
+    assert.equal(await count(), before);
   });
 
   test('missing or malformed members are refused on their field', async (t) => {
     const { send, count } = await setUp(t);
-    const before = count();
+    const before = await count();
     const cases: [string, Record<string, unknown>, string][] = [
       ['no product address', { product_url: undefined }, 'product_url'],
       ['a blank product address', { product_url: '   ' }, 'product_url'],
@@ -133,7 +134,7 @@ describe('Buy & Ship requests', () => {
       'quantity',
       'route_id',
     ]);
-    assert.equal(count(), before);
+    assert.equal(await count(), before);
   });
 
   test("one customer never sees another customer's requests", async (t) => {

@@ -11,7 +11,8 @@ describe('public content', async () => {
   };
 
   test('a contact message is stored; a message missing a field is not', async () => {
-    const count = () => db.prepare('SELECT COUNT(*) AS n FROM contact_messages').get()!['n'];
+    const count = async () =>
+      Number((await db.prepare('SELECT COUNT(*) AS n FROM contact_messages').get())!['n']);
     const message = {
       first_name: 'Éloïse',
       last_name: 'Bationo',
@@ -22,8 +23,8 @@ describe('public content', async () => {
     };
     const sent = await app.inject({ method: 'POST', url: `${API}/contact-us`, payload: message });
     assert.equal(sent.statusCode, 201);
-    assert.equal(count(), 1);
-    const stored = db.prepare('SELECT * FROM contact_messages').get()!;
+    assert.equal(await count(), 1);
+    const stored = (await db.prepare('SELECT * FROM contact_messages').get())!;
     assert.equal(stored['message'], message.message);
 
     for (const change of [
@@ -39,7 +40,7 @@ describe('public content', async () => {
       });
       assert.equal(refused.statusCode, 422, JSON.stringify(change));
     }
-    assert.equal(count(), 1);
+    assert.equal(await count(), 1);
   });
 
   test('questions of an inactive topic are offered nowhere', async () => {

@@ -52,14 +52,14 @@ describe('freight departures', async () => {
 
   test('a month later the timetable has been extended and holds no past departure', async () => {
     now = new Date(Date.now() + 31 * 86_400_000);
-    ensureDepartures(db, now);
+    await ensureDepartures(db, now);
     const all = await departures('limit=100');
     assert.ok(all.length >= 45);
     assert.deepEqual(
       all.filter((d) => d.departure_date < isoDate(now)).map((d) => d.departure_date),
       [],
     );
-    const again = ensureDepartures(db, now);
+    const again = await ensureDepartures(db, now);
     assert.equal(again, 0, 'running it twice adds nothing');
     now = new Date();
   });

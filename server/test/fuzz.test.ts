@@ -313,7 +313,12 @@ describe('fuzzed requests', async () => {
             let used = token;
             if (path === '/auth/logout') {
               used = newAccessToken();
-              app.repos.users.createToken(self.id, sha256(used), 'fuzz', new Date().toISOString());
+              await app.repos.users.createToken(
+                self.id,
+                sha256(used),
+                'fuzz',
+                new Date().toISOString(),
+              );
             }
             authorization = `Bearer ${used}`;
           } else if (credentials === 'forged') {

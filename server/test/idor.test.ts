@@ -70,7 +70,10 @@ describe('one customer never reaches another’s records', async () => {
     /** Expected status per case. */
     expect: Record<Key, number>;
     /** Makes the records the case needs, and answers the request to send. */
-    send(actor: Actor, key: Key): () => Promise<LightMyRequestResponse>;
+    send(
+      actor: Actor,
+      key: Key,
+    ): (() => Promise<LightMyRequestResponse>) | Promise<() => Promise<LightMyRequestResponse>>;
     /** Further checks of a successful answer. */
     owned?(actor: Actor, body: Record<string, unknown>): void;
   }
@@ -82,9 +85,9 @@ describe('one customer never reaches another’s records', async () => {
   ): Row => ({
     route: `${method} /${kind}/{id}`,
     expect: { own: 200, other: 404, missing: 404, malformed: 404 },
-    send: (actor, key) => {
-      const own = fresh ? pendingPickup(actor) : existing[kind][actor];
-      const others = fresh ? pendingPickup(otherOf(actor)) : existing[kind][otherOf(actor)];
+    send: async (actor, key) => {
+      const own = fresh ? await pendingPickup(actor) : existing[kind][actor];
+      const others = fresh ? await pendingPickup(otherOf(actor)) : existing[kind][otherOf(actor)];
       return () =>
         app.inject({
           method,
@@ -164,7 +167,7 @@ describe('one customer never reaches another’s records', async () => {
       test(`${row.route} as ${actor}`, async () => {
         const bodies: Partial<Record<Key, string>> = {};
         for (const key of KEYS) {
-          const request = row.send(actor, key);
+          const request = await row.send(actor, key);
           const before = await snapshot(otherOf(actor));
           const response = await request();
           const label = `${row.route} as ${actor}, ${key} key: ${response.body}`;

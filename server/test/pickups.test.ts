@@ -111,13 +111,15 @@ describe('pickup creation', () => {
   ];
   test('bad schedules are refused with a message on the field', async (t) => {
     const { create, db } = await setUp(t);
-    const before = db.prepare('SELECT COUNT(*) AS n FROM pickups').get()!['n'];
+    const total = async () =>
+      Number((await db.prepare('SELECT COUNT(*) AS n FROM pickups').get())!['n']);
+    const before = await total();
     for (const [name, change, field] of refused) {
       const response = await create(newPickup(change));
       assert.equal(response.statusCode, 422, name);
       assert.ok(field in response.json().errors, `${name}: ${response.body}`);
     }
-    assert.equal(db.prepare('SELECT COUNT(*) AS n FROM pickups').get()!['n'], before);
+    assert.equal(await total(), before);
     const noCoordinates = await create(newPickup({ latitude: '', longitude: '' }));
     assert.equal(noCoordinates.statusCode, 201);
     assert.equal(noCoordinates.json().latitude, null);
@@ -139,7 +141,8 @@ describe("articles sent in the app's form", () => {
     const products: Product[] = (
       await context.app.inject({ url: `${API}/pickups/products?per_page=100` })
     ).json().data;
-    const count = () => context.db.prepare('SELECT COUNT(*) AS n FROM pickups').get()!['n'];
+    const count = async () =>
+      Number((await context.db.prepare('SELECT COUNT(*) AS n FROM pickups').get())!['n']);
     return { ...context, products, count };
   }
 
@@ -195,7 +198,7 @@ describe("articles sent in the app's form", () => {
 
   test('quantities outside 1 to 99 or not whole are refused on their field', async (t) => {
     const { create, products, count } = await withCatalogue(t);
-    const before = count();
+    const before = await count();
     const whole = 'Ce champ doit être un nombre entier.';
     const cases: [unknown, string][] = [
       [0, 'Cette valeur doit être au moins 1.'],
@@ -214,14 +217,14 @@ describe("articles sent in the app's form", () => {
     assert.deepEqual(missing.json().errors, {
       'products.0.quantity': ['Ce champ est obligatoire.'],
     });
-    assert.equal(count(), before);
+    assert.equal(await count(), before);
   });
 
   test('an unknown or withdrawn product is refused and nothing is stored', async (t) => {
     const { create, products, count, db } = await withCatalogue(t);
     const withdrawn = products[1]!;
-    db.prepare('UPDATE pickup_products SET is_active = 0 WHERE id = ?').run(withdrawn.id);
-    const before = count();
+    await db.prepare('UPDATE pickup_products SET is_active = FALSE WHERE id = ?').run(withdrawn.id);
+    const before = await count();
     const response = await create(
       newPickup({
         products: [
@@ -246,7 +249,7 @@ describe("articles sent in the app's form", () => {
     );
     assert.equal(both.statusCode, 422);
     assert.ok('products' in both.json().errors);
-    assert.equal(count(), before);
+    assert.equal(await count(), before);
 
     const none = await create(newPickup({ products: [] }));
     assert.equal(none.statusCode, 201);

@@ -68,7 +68,7 @@ describe('image addresses', () => {
     assert.throws(() => readSettings({ PUBLIC_URL: 'javascript:alert(1)' }), /PUBLIC_URL/);
     const { buildApp } = await import('../src/app.ts');
     const { openDatabase } = await import('../src/db/database.ts');
-    const db = openDatabase(':memory:');
+    const db = await openDatabase(':memory:');
     after(() => db.close());
     assert.throws(() => buildApp({ db, settings: { production: true, publicUrl: null } }));
   });

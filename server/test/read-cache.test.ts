@@ -6,55 +6,73 @@ import { test } from 'node:test';
 import { openDatabase } from '../src/db/database.ts';
 import { ReadCache } from '../src/lib/read-cache.ts';
 
-test('cached reads are dropped when this or another connection changes the database', (t) => {
+test('cached reads are dropped when this or another connection changes the database', async (t) => {
   const folder = mkdtempSync(path.join(tmpdir(), 'kestrava-cache-'));
   const file = path.join(folder, 'cache.sqlite');
-  const server = openDatabase(file);
-  const seeder = openDatabase(file);
-  t.after(() => {
-    server.close();
-    seeder.close();
+  const server = await openDatabase(file);
+  const seeder = await openDatabase(file);
+  t.after(async () => {
+    await server.close();
+    await seeder.close();
     rmSync(folder, { recursive: true, force: true });
   });
-  server.exec('CREATE TABLE notes (text TEXT)');
-  server.exec("INSERT INTO notes VALUES ('first')");
+  await server.exec('CREATE TABLE notes (text TEXT)');
+  await server.exec("INSERT INTO notes VALUES ('first')");
   const cache = new ReadCache<string>(server);
+  const select = server.prepare('SELECT text FROM notes');
   let loads = 0;
   const read = () =>
-    cache.get('note', () => {
+    cache.get('note', async () => {
       loads += 1;
-      return server.prepare('SELECT text FROM notes').get()?.['text'] as string | undefined;
+      return (await select.get())?.['text'] as string | undefined;
     });
 
-  assert.equal(read(), 'first');
-  assert.equal(read(), 'first');
+  assert.equal(await read(), 'first');
+  assert.equal(await read(), 'first');
   assert.equal(loads, 1, 'the second read comes from memory');
 
-  server.exec("UPDATE notes SET text = 'second'");
-  assert.equal(read(), 'second', 'a write on the same connection');
+  await server.exec("UPDATE notes SET text = 'second'");
+  assert.equal(await read(), 'second', 'a write on the same connection');
 
-  seeder.exec("UPDATE notes SET text = 'third'");
-  assert.equal(read(), 'third', 'a commit by another connection');
+  await seeder.exec("UPDATE notes SET text = 'third'");
+  assert.equal(await read(), 'third', 'a commit by another connection');
 
-  server.exec('DELETE FROM notes');
-  assert.equal(read(), undefined);
-  assert.equal(read(), undefined);
+  await server.exec('DELETE FROM notes');
+  assert.equal(await read(), undefined);
+  assert.equal(await read(), undefined);
   assert.equal(loads, 5, 'nothing found is not remembered');
 });
 
-test('the cache keeps at most its size, dropping the oldest entry', (t) => {
-  const db = openDatabase(':memory:');
+test('a value read while the database changed is not kept', async (t) => {
+  const db = await openDatabase(':memory:');
+  t.after(() => db.close());
+  await db.exec('CREATE TABLE notes (text TEXT)');
+  const cache = new ReadCache<string>(db);
+  let loads = 0;
+  const load = async () => {
+    loads += 1;
+    // Another request writes between this read and its answer.
+    if (loads === 1) await db.exec("INSERT INTO notes VALUES ('meanwhile')");
+    return `value ${loads}`;
+  };
+  assert.equal(await cache.get('key', load), 'value 1');
+  assert.equal(await cache.get('key', load), 'value 2', 'read again');
+  assert.equal(await cache.get('key', load), 'value 2', 'kept this time');
+});
+
+test('the cache keeps at most its size, dropping the oldest entry', async (t) => {
+  const db = await openDatabase(':memory:');
   t.after(() => db.close());
   const cache = new ReadCache<number>(db, 2);
   let loads = 0;
-  const read = (key: string) => cache.get(key, () => ++loads);
-  read('a');
-  read('b');
-  read('c');
+  const read = (key: string) => cache.get(key, async () => ++loads);
+  await read('a');
+  await read('b');
+  await read('c');
   assert.equal(loads, 3);
-  read('c');
-  read('b');
+  await read('c');
+  await read('b');
   assert.equal(loads, 3);
-  read('a');
+  await read('a');
   assert.equal(loads, 4, '"a" was dropped');
 });

@@ -1,26 +1,20 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { migrate, openDatabase } from '../src/db/database.ts';
+import type { Database } from '../src/db/database.ts';
 import { verifyPassword } from '../src/lib/passwords.ts';
 import { seedDatabase } from '../src/seed/seed.ts';
 import { DEFAULT_DEMO_PASSWORD, readSettings } from '../src/settings.ts';
 import { DEMO, OTHER } from './helpers/build.ts';
+import { freshDatabase as emptyDatabase } from './helpers/database.ts';
 
-function emptyDatabase(t: { after(fn: () => void): void }) {
-  const db = openDatabase(':memory:');
-  migrate(db);
-  t.after(() => db.close());
-  return db;
-}
-
-const count = (db: ReturnType<typeof openDatabase>, table: string) =>
-  Number(db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()!['n']);
+const count = async (db: Database, table: string) =>
+  Number((await db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get())!['n']);
 
 describe('demo seed', () => {
   test('the second customer gets a random password of its own, never the demo one', async (t) => {
     const passwords: string[] = [];
     for (let run = 0; run < 2; run += 1) {
-      const db = emptyDatabase(t);
+      const db = await emptyDatabase(t);
       const { otherPassword } = await seedDatabase(db, {
         demoEmail: DEMO.email,
         demoPassword: DEMO.password,
@@ -28,21 +22,21 @@ describe('demo seed', () => {
       });
       assert.ok(otherPassword && otherPassword.length >= 16);
       passwords.push(otherPassword);
-      const hash = (email: string) =>
+      const hash = async (email: string) =>
         String(
-          db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email)![
+          (await db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email))![
             'password_hash'
           ],
         );
-      assert.ok(await verifyPassword(otherPassword, hash(OTHER.email)));
-      assert.ok(!(await verifyPassword(DEMO.password, hash(OTHER.email))));
-      assert.ok(await verifyPassword(DEMO.password, hash(DEMO.email)));
+      assert.ok(await verifyPassword(otherPassword, await hash(OTHER.email)));
+      assert.ok(!(await verifyPassword(DEMO.password, await hash(OTHER.email))));
+      assert.ok(await verifyPassword(DEMO.password, await hash(DEMO.email)));
     }
     assert.notEqual(passwords[0], passwords[1]);
   });
 
   test('without the demo, an empty database gets the catalogue and no account', async (t) => {
-    const db = emptyDatabase(t);
+    const db = await emptyDatabase(t);
     const { otherPassword } = await seedDatabase(db, {
       demo: false,
       demoEmail: DEMO.email,
@@ -51,7 +45,7 @@ describe('demo seed', () => {
     });
     assert.equal(otherPassword, null);
     for (const table of ['users', 'packages', 'pickups', 'containers']) {
-      assert.equal(count(db, table), 0, table);
+      assert.equal(await count(db, table), 0, table);
     }
     for (const table of [
       'freight_routes',
@@ -60,7 +54,7 @@ describe('demo seed', () => {
       'team_members',
       'faq_questions',
     ]) {
-      assert.ok(count(db, table) > 0, table);
+      assert.ok((await count(db, table)) > 0, table);
     }
   });
 
@@ -86,14 +80,14 @@ describe('seeded containers', () => {
   ];
   for (const today of seedDays) {
     test(`steps dated as their state says, seeded ${today.toISOString()}`, async (t) => {
-      const db = emptyDatabase(t);
+      const db = await emptyDatabase(t);
       await seedDatabase(db, { demoEmail: DEMO.email, demoPassword: DEMO.password, today });
       const now = today.toISOString();
-      const containers = db.prepare('SELECT * FROM containers').all();
+      const containers = await db.prepare('SELECT * FROM containers ORDER BY id').all();
       assert.equal(containers.length, 8);
       for (const container of containers) {
         const name = String(container['tracking_number']);
-        const steps = db
+        const steps = await db
           .prepare('SELECT * FROM container_steps WHERE container_id = ? ORDER BY position')
           .all(container['id'] as number);
         const status = String(container['status']);

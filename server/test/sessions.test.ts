@@ -33,9 +33,9 @@ describe('session lifetime', () => {
     await login(app, OTHER);
     wait(31 * DAY);
     const fresh = await login(app);
-    assert.equal(removeExpiredSessions(app), 2);
-    const rows = db.prepare('SELECT COUNT(*) AS n FROM access_tokens').get()!;
-    assert.equal(rows['n'], 1);
+    assert.equal(await removeExpiredSessions(app), 2);
+    const rows = (await db.prepare('SELECT COUNT(*) AS n FROM access_tokens').get())!;
+    assert.equal(Number(rows['n']), 1);
     assert.equal(
       (await app.inject({ url: `${API}/profile`, headers: bearer(fresh) })).statusCode,
       200,

@@ -1,3 +1,16 @@
+/**
+ * Counts events per key in fixed windows that start with a key's first event; kept in this
+ * process (WindowLimiter) or in the database, shared by every node (StoredWindowLimiter).
+ */
+export interface EventLimiter {
+  /** Whole seconds until the key may act again; 0 when it may now. */
+  retryAfter(key: string): number | Promise<number>;
+  /** Counts one event for the key and answers the key's count in its window. */
+  count(key: string): number | Promise<number>;
+  /** Counts the event when the key may act: 0 then, else the seconds to wait. */
+  take(key: string): number | Promise<number>;
+}
+
 interface Window {
   count: number;
   endsAt: number;
@@ -19,7 +32,7 @@ export interface WindowLimiterOptions {
  * bounded: windows are kept in the order they started, so expired ones are dropped from the
  * front, and past `maxKeys` the oldest goes.
  */
-export class WindowLimiter {
+export class WindowLimiter implements EventLimiter {
   readonly #max: number;
   readonly #windowMs: number;
   readonly #now: () => number;

@@ -1,16 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { tooManyRequests } from '../lib/http-error.ts';
+import { StoredWindowLimiter } from '../lib/stored-window-limiter.ts';
+import type { EventLimiter } from '../lib/window-limiter.ts';
 import { WindowLimiter } from '../lib/window-limiter.ts';
 import { SIGN_IN_WINDOW_MS } from '../settings.ts';
 
-/** Limits kept per token, per customer or per e-mail address, in memory. */
+/**
+ * Limits kept per token, per customer or per e-mail address: in memory with one process on
+ * SQLite, in the database that every node shares on PostgreSQL.
+ */
 export interface AccountLimiters {
-  writesPerToken: WindowLimiter;
-  writesPerCustomer: WindowLimiter;
-  passwordChecks: WindowLimiter;
-  signInFailures: WindowLimiter;
-  verifyFailures: WindowLimiter;
+  writesPerToken: EventLimiter;
+  writesPerCustomer: EventLimiter;
+  passwordChecks: EventLimiter;
+  signInFailures: EventLimiter;
+  verifyFailures: EventLimiter;
 }
 
 const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
@@ -18,14 +23,17 @@ const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 async function accountLimits(app: FastifyInstance): Promise<void> {
   const limits = app.settings.accountLimits;
   const now = () => app.now().getTime();
-  const perMinute = (max: number) => new WindowLimiter({ max, windowMs: 60_000, now });
-  const perWindow = (max: number) => new WindowLimiter({ max, windowMs: SIGN_IN_WINDOW_MS, now });
+  const counter = app.sharedCounter;
+  const limiter = (name: string, max: number, windowMs: number): EventLimiter =>
+    counter
+      ? new StoredWindowLimiter(counter, { name, max, windowMs })
+      : new WindowLimiter({ max, windowMs, now });
   app.decorate('limiters', {
-    writesPerToken: perMinute(limits.write),
-    writesPerCustomer: perMinute(limits.writeCustomer),
-    passwordChecks: perMinute(limits.password),
-    signInFailures: perWindow(limits.signInFailures),
-    verifyFailures: perWindow(limits.verifyFailures),
+    writesPerToken: limiter('write-token', limits.write, 60_000),
+    writesPerCustomer: limiter('write-customer', limits.writeCustomer, 60_000),
+    passwordChecks: limiter('password', limits.password, 60_000),
+    signInFailures: limiter('sign-in', limits.signInFailures, SIGN_IN_WINDOW_MS),
+    verifyFailures: limiter('verify', limits.verifyFailures, SIGN_IN_WINDOW_MS),
   } satisfies AccountLimiters);
 
   // Every write of a signed-in customer, counted before its body is even read: per token, so one
@@ -37,12 +45,11 @@ async function accountLimits(app: FastifyInstance): Promise<void> {
     const { writesPerToken, writesPerCustomer } = app.limiters;
     const customer = String(user.id);
     const wait = Math.max(
-      writesPerToken.retryAfter(tokenHash),
-      writesPerCustomer.retryAfter(customer),
+      await writesPerToken.retryAfter(tokenHash),
+      await writesPerCustomer.retryAfter(customer),
     );
     if (wait > 0) throw tooManyRequests(wait);
-    writesPerToken.count(tokenHash);
-    writesPerCustomer.count(customer);
+    await Promise.all([writesPerToken.count(tokenHash), writesPerCustomer.count(customer)]);
     return payload;
   });
 }

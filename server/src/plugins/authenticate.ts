@@ -15,23 +15,25 @@ const iso = (ms: number) => new Date(ms).toISOString();
  * Reads the bearer token, if any, without requiring one. A token not used for the token lifetime
  * has expired; each use pushes its end back (a sliding lifetime).
  */
-export function identify(request: FastifyRequest): void {
+export async function identify(request: FastifyRequest): Promise<void> {
   const header = request.headers.authorization;
   const token = header ? BEARER.exec(header)?.[1] : undefined;
   if (!token) return;
   const { repos, settings } = request.server;
   const now = request.server.now().getTime();
   const tokenHash = sha256(token);
-  const found = repos.users.findByTokenHash(tokenHash, iso(now - settings.tokenLifetimeMs));
+  const found = await repos.users.findByTokenHash(tokenHash, iso(now - settings.tokenLifetimeMs));
   if (!found) return;
   const step = Math.min(TOUCH_EVERY_MS, settings.tokenLifetimeMs / 100);
-  if (now - Date.parse(found.lastUsedAt) >= step) repos.users.touchToken(tokenHash, iso(now));
+  if (now - Date.parse(found.lastUsedAt) >= step) {
+    await repos.users.touchToken(tokenHash, iso(now));
+  }
   request.user = found.user;
   request.tokenHash = tokenHash;
 }
 
 /** Deletes the tokens whose lifetime has run out; answers how many. */
-export function removeExpiredSessions(app: FastifyInstance): number {
+export function removeExpiredSessions(app: FastifyInstance): Promise<number> {
   const cutoff = app.now().getTime() - app.settings.tokenLifetimeMs;
   return app.repos.users.removeExpiredTokens(iso(cutoff));
 }
@@ -44,6 +46,6 @@ export async function noStore(_request: FastifyRequest, reply: FastifyReply): Pr
 /** onRequest hook of the routes that serve a signed-in customer only. */
 export async function authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void> {
   await noStore(request, reply);
-  identify(request);
+  await identify(request);
   if (!request.user) throw unauthenticated();
 }

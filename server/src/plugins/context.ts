@@ -1,4 +1,5 @@
 import type { Database } from '../db/database.ts';
+import type { StoredWindowCounter } from '../lib/stored-window-limiter.ts';
 import type { Repositories } from '../repositories/repositories.ts';
 import type { UserRow } from '../repositories/user-repository.ts';
 import type { Settings } from '../settings.ts';
@@ -12,6 +13,8 @@ declare module 'fastify' {
     /** The current time; tests move it. */
     now: () => Date;
     limiters: AccountLimiters;
+    /** Rate-limit windows shared by every node (PostgreSQL); null with one process (SQLite). */
+    sharedCounter: StoredWindowCounter | null;
   }
 
   interface FastifyRequest {

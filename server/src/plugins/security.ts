@@ -8,6 +8,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError } from '../lib/http-error.ts';
+import { storedRateLimitStore } from '../lib/stored-rate-limit-store.ts';
 
 // Angular's build may load its stylesheet with onload="this.media='all'"; allow exactly that.
 const ANGULAR_STYLESHEET_HANDLER = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='";
@@ -93,7 +94,10 @@ async function security(app: FastifyInstance): Promise<void> {
     headersFor(API_DIRECTIVES),
   ]);
   app.addHook('onRequest', (request, reply, done) => {
-    const json = request.url.startsWith('/api/') || request.url.startsWith('/geocoder/');
+    const json =
+      request.url.startsWith('/api/') ||
+      request.url.startsWith('/geocoder/') ||
+      request.url === '/health';
     reply.headers(json ? apiHeaders : pageHeaders);
     done();
   });
@@ -110,6 +114,8 @@ async function security(app: FastifyInstance): Promise<void> {
   await app.register(rateLimit, {
     global: false,
     timeWindow: 60_000,
+    // Counted where every node counts, else in this process.
+    ...(app.sharedCounter ? { store: storedRateLimitStore(app.sharedCounter) } : {}),
     // The thrown error is answered by the error handler, as JSON like every other one.
     errorResponseBuilder: () =>
       new HttpError(429, 'Trop de requêtes. Veuillez réessayer dans un instant.'),

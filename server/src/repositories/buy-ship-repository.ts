@@ -37,31 +37,34 @@ export class BuyShipRepository {
          status, created_at, updated_at)
        VALUES (:user_id, :product_url, :quantity, :order_number, :route_id, :notes,
          :freight_address_type, :freight_address_label, :freight_address, :freight_phone,
-         :status, :now, :now)`,
+         :status, :now, :now)
+       RETURNING id`,
     );
-    this.#one = db.prepare(`SELECT ${COLUMNS} FROM buy_ship_requests WHERE id = ? AND user_id = ?`);
-    this.#page = db.prepare(
+    this.#one = db.prepare<BuyShipRequestRecord>(
+      `SELECT ${COLUMNS} FROM buy_ship_requests WHERE id = ? AND user_id = ?`,
+    );
+    this.#page = db.prepare<BuyShipRequestRecord>(
       `SELECT ${COLUMNS} FROM buy_ship_requests WHERE user_id = ?
        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
     );
     this.#count = db.prepare('SELECT COUNT(*) AS total FROM buy_ship_requests WHERE user_id = ?');
   }
 
-  create(request: NewBuyShipRequest, now = new Date()): number {
-    const result = this.#insert.run({ ...request, now: now.toISOString() });
-    return Number(result.lastInsertRowid);
+  async create(request: NewBuyShipRequest, now = new Date()): Promise<number> {
+    const inserted = await this.#insert.get({ ...request, now: now.toISOString() });
+    return Number(inserted!['id']);
   }
 
   /** The request, only when it belongs to this customer. */
-  findForUser(id: number, userId: number): BuyShipRequestRecord | undefined {
-    return this.#one.get(id, userId) as BuyShipRequestRecord | undefined;
+  findForUser(id: number, userId: number): Promise<BuyShipRequestRecord | undefined> {
+    return this.#one.get(id, userId);
   }
 
-  pageForUser(userId: number, limit: number, offset: number): BuyShipRequestRecord[] {
-    return this.#page.all(userId, limit, offset) as unknown as BuyShipRequestRecord[];
+  pageForUser(userId: number, limit: number, offset: number): Promise<BuyShipRequestRecord[]> {
+    return this.#page.all(userId, limit, offset);
   }
 
-  countForUser(userId: number): number {
-    return (this.#count.get(userId) as { total: number }).total;
+  async countForUser(userId: number): Promise<number> {
+    return Number((await this.#count.get(userId))!['total']);
   }
 }

@@ -17,17 +17,18 @@ export class ContactRepository {
     this.#insert = db.prepare(
       `INSERT INTO contact_messages (first_name, last_name, email, phone_number, subject, message,
          created_at)
-       VALUES (:first_name, :last_name, :email, :phone_number, :subject, :message, :created_at)`,
+       VALUES (:first_name, :last_name, :email, :phone_number, :subject, :message, :created_at)
+       RETURNING id`,
     );
     this.#count = db.prepare('SELECT COUNT(*) AS total FROM contact_messages');
   }
 
-  save(message: ContactMessage): number {
-    const result = this.#insert.run({ ...message, created_at: new Date().toISOString() });
-    return Number(result.lastInsertRowid);
+  async save(message: ContactMessage): Promise<number> {
+    const inserted = await this.#insert.get({ ...message, created_at: new Date().toISOString() });
+    return Number(inserted!['id']);
   }
 
-  count(): number {
-    return (this.#count.get() as { total: number }).total;
+  async count(): Promise<number> {
+    return Number((await this.#count.get())!['total']);
   }
 }

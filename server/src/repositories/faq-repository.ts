@@ -1,4 +1,5 @@
 import type { Database } from '../db/database.ts';
+import { flag } from '../db/database.ts';
 
 export interface FaqTopic {
   id: number;
@@ -30,12 +31,14 @@ export class FaqRepository {
     this.#topic = db.prepare(`${topicSelect} WHERE t.id = ?`);
     // Questions of an inactive topic are not offered anywhere.
     const questionSelect = `SELECT q.id, q.question, q.answer, q.faq_topic_id
-      FROM faq_questions q JOIN faq_topics t ON t.id = q.faq_topic_id AND t.is_active = 1`;
-    this.#questions = db.prepare(`${questionSelect} ORDER BY t.sort_order, q.sort_order, q.id`);
-    this.#topQuestions = db.prepare(
-      `${questionSelect} WHERE q.is_top = 1 ORDER BY q.sort_order, q.id`,
+      FROM faq_questions q JOIN faq_topics t ON t.id = q.faq_topic_id AND t.is_active`;
+    this.#questions = db.prepare<FaqQuestion>(
+      `${questionSelect} ORDER BY t.sort_order, q.sort_order, q.id`,
     );
-    this.#topicQuestions = db.prepare(
+    this.#topQuestions = db.prepare<FaqQuestion>(
+      `${questionSelect} WHERE q.is_top ORDER BY q.sort_order, q.id`,
+    );
+    this.#topicQuestions = db.prepare<FaqQuestion>(
       `${questionSelect} WHERE q.faq_topic_id = ? ORDER BY q.sort_order, q.id`,
     );
   }
@@ -45,29 +48,29 @@ export class FaqRepository {
       id: row['id'] as number,
       title: row['title'] as string,
       icon: row['icon'] as string,
-      question_count: row['question_count'] as number,
-      is_active: row['is_active'] === 1,
+      question_count: Number(row['question_count']),
+      is_active: flag(row['is_active']),
     };
   }
 
-  topics(): FaqTopic[] {
-    return this.#topics.all().map((row) => this.#topicFrom(row));
+  async topics(): Promise<FaqTopic[]> {
+    return (await this.#topics.all()).map((row) => this.#topicFrom(row));
   }
 
-  topic(id: number): FaqTopic | undefined {
-    const row = this.#topic.get(id);
+  async topic(id: number): Promise<FaqTopic | undefined> {
+    const row = await this.#topic.get(id);
     return row ? this.#topicFrom(row) : undefined;
   }
 
-  questions(): FaqQuestion[] {
-    return this.#questions.all() as unknown as FaqQuestion[];
+  questions(): Promise<FaqQuestion[]> {
+    return this.#questions.all();
   }
 
-  topQuestions(): FaqQuestion[] {
-    return this.#topQuestions.all() as unknown as FaqQuestion[];
+  topQuestions(): Promise<FaqQuestion[]> {
+    return this.#topQuestions.all();
   }
 
-  questionsOfTopic(topicId: number): FaqQuestion[] {
-    return this.#topicQuestions.all(topicId) as unknown as FaqQuestion[];
+  questionsOfTopic(topicId: number): Promise<FaqQuestion[]> {
+    return this.#topicQuestions.all(topicId);
   }
 }

@@ -42,26 +42,25 @@ export class FreightRepository {
     this.#cache = new ReadCache(db);
     const freightColumns = 'id, name, type, description';
     const routeColumns = 'id, name, full_name, origin, destination, transit_days, freight_id';
-    this.#freights = db.prepare(`SELECT ${freightColumns} FROM freights ORDER BY id`);
-    this.#freight = db.prepare(`SELECT ${freightColumns} FROM freights WHERE id = ?`);
-    this.#routes = db.prepare(`SELECT ${routeColumns} FROM freight_routes ORDER BY id`);
-    this.#route = db.prepare(`SELECT ${routeColumns} FROM freight_routes WHERE id = ?`);
-    this.#departures = db.prepare(
+    const arrays = { arrays: true };
+    this.#freights = db.prepare<Row>(`SELECT ${freightColumns} FROM freights ORDER BY id`, arrays);
+    this.#freight = db.prepare<Row>(`SELECT ${freightColumns} FROM freights WHERE id = ?`, arrays);
+    this.#routes = db.prepare<Row>(
+      `SELECT ${routeColumns} FROM freight_routes ORDER BY id`,
+      arrays,
+    );
+    this.#route = db.prepare<Row>(
+      `SELECT ${routeColumns} FROM freight_routes WHERE id = ?`,
+      arrays,
+    );
+    this.#departures = db.prepare<Row>(
       `SELECT id, route_id, departure_date, departure_time, arrival_date
        FROM freight_departures
        WHERE departure_date >= ?
        ORDER BY departure_date, departure_time, id
        LIMIT ? OFFSET ?`,
+      arrays,
     );
-    for (const statement of [
-      this.#freights,
-      this.#freight,
-      this.#routes,
-      this.#route,
-      this.#departures,
-    ]) {
-      statement.setReturnArrays(true);
-    }
   }
 
   #freightFrom(row: Row): Freight {
@@ -85,37 +84,33 @@ export class FreightRepository {
     };
   }
 
-  freights(): Freight[] {
-    return (this.#freights.all() as unknown as Row[]).map((row) => this.#freightFrom(row));
+  async freights(): Promise<Freight[]> {
+    return (await this.#freights.all()).map((row) => this.#freightFrom(row));
   }
 
-  routes(): FreightRoute[] {
-    const freights = new Map(this.freights().map((freight) => [freight.id, freight]));
-    return (this.#routes.all() as unknown as Row[]).map((row) =>
-      this.#routeFrom(row, freights.get(row[6] as number)!),
-    );
+  async routes(): Promise<FreightRoute[]> {
+    const [freights, routes] = await Promise.all([this.freights(), this.#routes.all()]);
+    const byId = new Map(freights.map((freight) => [freight.id, freight]));
+    return routes.map((row) => this.#routeFrom(row, byId.get(row[6] as number)!));
   }
 
-  route(id: number): FreightRoute | undefined {
-    const row = this.#route.get(id) as unknown as Row | undefined;
+  async route(id: number): Promise<FreightRoute | undefined> {
+    const row = await this.#route.get(id);
     if (!row) return undefined;
-    return this.#routeFrom(
-      row,
-      this.#freightFrom(this.#freight.get(row[6] as number) as unknown as Row),
-    );
+    return this.#routeFrom(row, this.#freightFrom((await this.#freight.get(row[6] as number))!));
   }
 
   /** Departures from `fromDate` on, soonest first. */
-  upcomingDepartures(fromDate: string, limit: number, offset: number): Departure[] {
-    return this.#cache.get(`${fromDate}/${limit}/${offset}`, () =>
+  async upcomingDepartures(fromDate: string, limit: number, offset: number): Promise<Departure[]> {
+    return (await this.#cache.get(`${fromDate}/${limit}/${offset}`, () =>
       this.#loadDepartures(fromDate, limit, offset),
-    )!;
+    ))!;
   }
 
-  #loadDepartures(fromDate: string, limit: number, offset: number): Departure[] {
-    const rows = this.#departures.all(fromDate, limit, offset) as unknown as Row[];
+  async #loadDepartures(fromDate: string, limit: number, offset: number): Promise<Departure[]> {
+    const rows = await this.#departures.all(fromDate, limit, offset);
     if (rows.length === 0) return [];
-    const routes = new Map(this.routes().map((route) => [route.id, route]));
+    const routes = new Map((await this.routes()).map((route) => [route.id, route]));
     return rows.map((row) => ({
       id: row[0] as number,
       departure_date: row[2] as string,

@@ -1,4 +1,5 @@
 import type { Database } from '../db/database.ts';
+import { flag } from '../db/database.ts';
 
 export interface PackageRecord {
   id: number;
@@ -103,7 +104,7 @@ function fromRow(row: Record<string, unknown>): PackageRecord {
             avatar_path: row['u_avatar_path'],
           },
   } as Omit<PackageRecord, (typeof FLAGS)[number]>;
-  const flags = Object.fromEntries(FLAGS.map((flag) => [flag, row[flag] === 1]));
+  const flags = Object.fromEntries(FLAGS.map((name) => [name, flag(row[name])]));
   return { ...record, ...flags } as PackageRecord;
 }
 
@@ -120,17 +121,21 @@ export class PackageRepository {
     this.#one = db.prepare(`${SELECT} WHERE p.id = ? AND p.customer_id = ?`);
   }
 
-  pageForCustomer(customerId: number, limit: number, offset: number): PackageRecord[] {
-    return this.#page.all(customerId, limit, offset).map(fromRow);
+  async pageForCustomer(
+    customerId: number,
+    limit: number,
+    offset: number,
+  ): Promise<PackageRecord[]> {
+    return (await this.#page.all(customerId, limit, offset)).map(fromRow);
   }
 
-  countForCustomer(customerId: number): number {
-    return (this.#count.get(customerId) as { total: number }).total;
+  async countForCustomer(customerId: number): Promise<number> {
+    return Number((await this.#count.get(customerId))!['total']);
   }
 
   /** The parcel, only when it is filed under this customer. */
-  findForCustomer(id: number, customerId: number): PackageRecord | undefined {
-    const row = this.#one.get(id, customerId);
+  async findForCustomer(id: number, customerId: number): Promise<PackageRecord | undefined> {
+    const row = await this.#one.get(id, customerId);
     return row ? fromRow(row) : undefined;
   }
 }

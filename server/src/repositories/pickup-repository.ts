@@ -1,5 +1,5 @@
 import type { Database } from '../db/database.ts';
-import { transaction } from '../db/database.ts';
+import { flag } from '../db/database.ts';
 
 export interface PickupItemRecord {
   id: number;
@@ -103,13 +103,14 @@ export class PickupRepository {
     this.#one = db.prepare(`${SELECT} WHERE p.id = ? AND p.user_id = ?`);
     this.#items = db.prepare(
       `SELECT id, pickup_id, product_id, name, quantity, price, image_path
-       FROM pickup_order_items WHERE pickup_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
+       FROM pickup_order_items WHERE ${db.inJsonIntegers('pickup_id')} ORDER BY id`,
     );
     this.#insert = db.prepare(
       `INSERT INTO pickups (user_id, status, date, time_slot, start_time, end_time, address,
          latitude, longitude, notes, price, is_paid, created_at, updated_at)
        VALUES (:user_id, :status, :date, :time_slot, :start_time, :end_time, :address,
-         :latitude, :longitude, :notes, :price, :is_paid, :now, :now)`,
+         :latitude, :longitude, :notes, :price, :is_paid, :now, :now)
+       RETURNING id`,
     );
     this.#setNumber = db.prepare('UPDATE pickups SET pickup_number = ? WHERE id = ?');
     this.#insertItem = db.prepare(
@@ -125,24 +126,24 @@ export class PickupRepository {
     this.#delete = db.prepare(
       "DELETE FROM pickups WHERE id = ? AND user_id = ? AND status = 'pending'",
     );
-    this.#products = db.prepare(
+    this.#products = db.prepare<ProductRecord>(
       `SELECT id, name, description, price, reel_price, promoted_price, quantity, image_path,
          availability
-       FROM pickup_products WHERE is_active = 1 ORDER BY sort_order, id LIMIT ? OFFSET ?`,
+       FROM pickup_products WHERE is_active ORDER BY sort_order, id LIMIT ? OFFSET ?`,
     );
     this.#productCount = db.prepare(
-      'SELECT COUNT(*) AS total FROM pickup_products WHERE is_active = 1',
+      'SELECT COUNT(*) AS total FROM pickup_products WHERE is_active',
     );
-    this.#product = db.prepare(
+    this.#product = db.prepare<ProductRecord>(
       `SELECT id, name, description, price, reel_price, promoted_price, quantity, image_path,
          availability
-       FROM pickup_products WHERE id = ? AND is_active = 1`,
+       FROM pickup_products WHERE id = ? AND is_active`,
     );
   }
 
-  #withItems(rows: Record<string, unknown>[]): PickupRecord[] {
+  async #withItems(rows: Record<string, unknown>[]): Promise<PickupRecord[]> {
     if (rows.length === 0) return [];
-    const items = this.#items.all(JSON.stringify(rows.map((row) => row['id'])));
+    const items = await this.#items.all(JSON.stringify(rows.map((row) => row['id'])));
     return rows.map((row) => ({
       id: row['id'] as number,
       pickup_number: row['pickup_number'] as string,
@@ -157,7 +158,7 @@ export class PickupRepository {
       longitude: row['longitude'] as number | null,
       notes: row['notes'] as string | null,
       price: row['price'] as number,
-      is_paid: row['is_paid'] === 1,
+      is_paid: flag(row['is_paid']),
       created_at: row['created_at'] as string,
       updated_at: row['updated_at'] as string,
       items: items
@@ -180,24 +181,24 @@ export class PickupRepository {
     }));
   }
 
-  pageForUser(userId: number, limit: number, offset: number): PickupRecord[] {
-    return this.#withItems(this.#page.all(userId, limit, offset));
+  async pageForUser(userId: number, limit: number, offset: number): Promise<PickupRecord[]> {
+    return this.#withItems(await this.#page.all(userId, limit, offset));
   }
 
-  countForUser(userId: number): number {
-    return (this.#count.get(userId) as { total: number }).total;
+  async countForUser(userId: number): Promise<number> {
+    return Number((await this.#count.get(userId))!['total']);
   }
 
   /** The pickup, only when it belongs to this customer. */
-  findForUser(id: number, userId: number): PickupRecord | undefined {
-    const row = this.#one.get(id, userId);
-    return row ? this.#withItems([row])[0] : undefined;
+  async findForUser(id: number, userId: number): Promise<PickupRecord | undefined> {
+    const row = await this.#one.get(id, userId);
+    return row ? (await this.#withItems([row]))[0] : undefined;
   }
 
   /** Inserts the pickup, its reference and its articles as one write. */
-  create(pickup: NewPickup): number {
-    return transaction(this.#db, () => {
-      const result = this.#insert.run({
+  create(pickup: NewPickup): Promise<number> {
+    return this.#db.transaction(async () => {
+      const inserted = await this.#insert.get({
         user_id: pickup.user_id,
         status: pickup.status,
         date: pickup.date,
@@ -209,13 +210,13 @@ export class PickupRepository {
         longitude: pickup.longitude,
         notes: pickup.notes,
         price: pickup.price,
-        is_paid: pickup.is_paid ? 1 : 0,
+        is_paid: pickup.is_paid,
         now: pickup.created_at ?? new Date().toISOString(),
       });
-      const id = Number(result.lastInsertRowid);
-      this.#setNumber.run(`PCK-${String(id).padStart(4, '0')}`, id);
+      const id = Number(inserted!['id']);
+      await this.#setNumber.run(`PCK-${String(id).padStart(4, '0')}`, id);
       for (const item of pickup.items) {
-        this.#insertItem.run(
+        await this.#insertItem.run(
           id,
           item.product_id,
           item.name,
@@ -229,8 +230,8 @@ export class PickupRepository {
   }
 
   /** Changes a pending pickup of this customer; false when there is none to change. */
-  updatePending(id: number, userId: number, schedule: PickupSchedule): boolean {
-    const result = this.#update.run({
+  async updatePending(id: number, userId: number, schedule: PickupSchedule): Promise<boolean> {
+    const result = await this.#update.run({
       ...schedule,
       id,
       user_id: userId,
@@ -239,19 +240,19 @@ export class PickupRepository {
     return result.changes === 1;
   }
 
-  deletePending(id: number, userId: number): boolean {
-    return this.#delete.run(id, userId).changes === 1;
+  async deletePending(id: number, userId: number): Promise<boolean> {
+    return (await this.#delete.run(id, userId)).changes === 1;
   }
 
-  productPage(limit: number, offset: number): ProductRecord[] {
-    return this.#products.all(limit, offset) as unknown as ProductRecord[];
+  productPage(limit: number, offset: number): Promise<ProductRecord[]> {
+    return this.#products.all(limit, offset);
   }
 
-  productCount(): number {
-    return (this.#productCount.get() as { total: number }).total;
+  async productCount(): Promise<number> {
+    return Number((await this.#productCount.get())!['total']);
   }
 
-  findProduct(id: number): ProductRecord | undefined {
-    return this.#product.get(id) as ProductRecord | undefined;
+  findProduct(id: number): Promise<ProductRecord | undefined> {
+    return this.#product.get(id);
   }
 }

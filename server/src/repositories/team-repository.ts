@@ -34,8 +34,8 @@ export class TeamRepository {
     );
   }
 
-  #withContacts(members: Record<string, unknown>[]): TeamMemberRecord[] {
-    const contacts = this.#contacts.all();
+  async #withContacts(members: Record<string, unknown>[]): Promise<TeamMemberRecord[]> {
+    const contacts = await this.#contacts.all();
     return members.map((member) => ({
       ...(member as unknown as Omit<TeamMemberRecord, 'contacts'>),
       contacts: contacts
@@ -49,12 +49,12 @@ export class TeamRepository {
     }));
   }
 
-  all(): TeamMemberRecord[] {
-    return this.#withContacts(this.#all.all());
+  async all(): Promise<TeamMemberRecord[]> {
+    return this.#withContacts(await this.#all.all());
   }
 
-  find(id: number): TeamMemberRecord | undefined {
-    const row = this.#one.get(id);
-    return row ? this.#withContacts([row])[0] : undefined;
+  async find(id: number): Promise<TeamMemberRecord | undefined> {
+    const row = await this.#one.get(id);
+    return row ? (await this.#withContacts([row]))[0] : undefined;
   }
 }

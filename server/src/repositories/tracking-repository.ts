@@ -1,4 +1,5 @@
 import type { Database } from '../db/database.ts';
+import { flag } from '../db/database.ts';
 import { ReadCache } from '../lib/read-cache.ts';
 import type { FreightRepository, FreightRoute } from './freight-repository.ts';
 
@@ -40,49 +41,53 @@ export class TrackingRepository {
     this.#cache = new ReadCache(db);
     const columns = `id, name, container_number, tracking_number, status, route_id, departure_date,
       arrival_date, notes`;
-    // Both tracking number columns are COLLATE NOCASE, so these lookups use their indexes.
-    this.#byNumber = db.prepare(`SELECT ${columns} FROM containers WHERE tracking_number = ?`);
-    this.#byId = db.prepare(`SELECT ${columns} FROM containers WHERE id = ?`);
+    // Both tracking number columns compare without case (COLLATE NOCASE, or a case-insensitive
+    // collation on PostgreSQL), so these lookups use their indexes.
+    this.#byNumber = db.prepare<ContainerRow>(
+      `SELECT ${columns} FROM containers WHERE tracking_number = ?`,
+    );
+    this.#byId = db.prepare<ContainerRow>(`SELECT ${columns} FROM containers WHERE id = ?`);
     this.#packageContainer = db.prepare(
       'SELECT container_id FROM packages WHERE tracking_number = ? AND container_id IS NOT NULL',
     );
-    this.#steps = db.prepare(
+    this.#steps = db.prepare<unknown[]>(
       `SELECT id, name, is_active, is_completed, config, departure_date, arrival_date
        FROM container_steps WHERE container_id = ? ORDER BY position, id`,
+      { arrays: true },
     );
-    this.#steps.setReturnArrays(true);
   }
 
-  #container(number: string): ContainerRow | undefined {
-    const direct = this.#byNumber.get(number);
-    if (direct) return direct as unknown as ContainerRow;
-    const parcel = this.#packageContainer.get(number);
-    return parcel
-      ? (this.#byId.get(parcel['container_id'] as number) as unknown as ContainerRow)
-      : undefined;
+  async #container(number: string): Promise<ContainerRow | undefined> {
+    const direct = await this.#byNumber.get(number);
+    if (direct) return direct;
+    const parcel = await this.#packageContainer.get(number);
+    return parcel ? this.#byId.get(parcel['container_id'] as number) : undefined;
   }
 
   /** The container whose tracking number is `number`, else the container of that parcel. */
-  findByNumber(number: string): ContainerTracking | undefined {
+  findByNumber(number: string): Promise<ContainerTracking | undefined> {
     // Keyed like COLLATE NOCASE compares: ASCII letters only are folded.
     const key = number.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
     return this.#cache.get(key, () => this.#load(number));
   }
 
-  #load(number: string): ContainerTracking | undefined {
-    const row = this.#container(number);
+  async #load(number: string): Promise<ContainerTracking | undefined> {
+    const row = await this.#container(number);
     if (!row) return undefined;
     const { route_id: routeId, ...container } = row;
-    const rows = this.#steps.all(container.id) as unknown as unknown[][];
+    const [rows, route] = await Promise.all([
+      this.#steps.all(container.id),
+      this.#freight.route(routeId),
+    ]);
     const trackings = rows.map((step) => ({
       id: step[0] as number,
       name: step[1] as string,
-      is_active: step[2] === 1,
-      is_completed: step[3] === 1,
+      is_active: flag(step[2]),
+      is_completed: flag(step[3]),
       config: step[4] as string,
       departure_date: step[5] as string | null,
       arrival_date: step[6] as string | null,
     }));
-    return { ...container, route: this.#freight.route(routeId)!, trackings };
+    return { ...container, route: route!, trackings };
   }
 }

@@ -1,5 +1,4 @@
 import type { Database } from '../db/database.ts';
-import { transaction } from '../db/database.ts';
 
 export interface UserRow {
   id: number;
@@ -42,6 +41,12 @@ export interface ProfileChanges {
   occupation: string;
 }
 
+interface VerificationRow {
+  code_hash: string;
+  expires_at: string;
+  attempts: number;
+}
+
 export class UserRepository {
   readonly #db: Database;
   readonly #byId;
@@ -50,6 +55,7 @@ export class UserRepository {
   readonly #updateProfile;
   readonly #updatePassword;
   readonly #updateAvatar;
+  readonly #lockRow;
   readonly #avatarOf;
   readonly #verify;
   readonly #counts;
@@ -61,18 +67,19 @@ export class UserRepository {
   readonly #deleteOtherTokens;
   readonly #upsertCode;
   readonly #code;
-  readonly #countAttempt;
+  readonly #takeAttempt;
   readonly #deleteCode;
 
   constructor(db: Database) {
     this.#db = db;
-    this.#byId = db.prepare('SELECT * FROM users WHERE id = ?');
-    this.#byEmail = db.prepare('SELECT * FROM users WHERE email = ?');
+    this.#byId = db.prepare<UserRow>('SELECT * FROM users WHERE id = ?');
+    this.#byEmail = db.prepare<UserRow>('SELECT * FROM users WHERE email = ?');
     this.#insert = db.prepare(
       `INSERT INTO users (first_name, last_name, email, phone_number, whatsapp_number, gender,
          birth_date, occupation, avatar_path, password_hash, email_verified_at, created_at, updated_at)
        VALUES (:first_name, :last_name, :email, :phone_number, :whatsapp_number, :gender,
-         :birth_date, :occupation, :avatar_path, :password_hash, :email_verified_at, :now, :now)`,
+         :birth_date, :occupation, :avatar_path, :password_hash, :email_verified_at, :now, :now)
+       RETURNING id`,
     );
     this.#updateProfile = db.prepare(
       `UPDATE users SET first_name = :first_name, last_name = :last_name, email = :email,
@@ -86,6 +93,7 @@ export class UserRepository {
     this.#updateAvatar = db.prepare(
       'UPDATE users SET avatar_path = ?, updated_at = ? WHERE id = ?',
     );
+    this.#lockRow = db.prepare('UPDATE users SET avatar_path = avatar_path WHERE id = ?');
     this.#avatarOf = db.prepare('SELECT avatar_path FROM users WHERE id = ?');
     this.#verify = db.prepare('UPDATE users SET email_verified_at = ? WHERE id = ?');
     this.#counts = db.prepare(
@@ -112,23 +120,26 @@ export class UserRepository {
        ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash,
          expires_at = excluded.expires_at, attempts = 0`,
     );
-    this.#code = db.prepare('SELECT * FROM email_verifications WHERE user_id = ?');
-    this.#countAttempt = db.prepare(
-      'UPDATE email_verifications SET attempts = attempts + 1 WHERE user_id = ?',
+    this.#code = db.prepare<VerificationRow>(
+      'SELECT code_hash, expires_at, attempts FROM email_verifications WHERE user_id = ?',
+    );
+    this.#takeAttempt = db.prepare(
+      `UPDATE email_verifications SET attempts = attempts + 1
+       WHERE user_id = ? AND attempts < ? AND expires_at >= ?`,
     );
     this.#deleteCode = db.prepare('DELETE FROM email_verifications WHERE user_id = ?');
   }
 
-  findById(id: number): UserRow | undefined {
-    return this.#byId.get(id) as UserRow | undefined;
+  findById(id: number): Promise<UserRow | undefined> {
+    return this.#byId.get(id);
   }
 
-  findByEmail(email: string): UserRow | undefined {
-    return this.#byEmail.get(email) as UserRow | undefined;
+  findByEmail(email: string): Promise<UserRow | undefined> {
+    return this.#byEmail.get(email);
   }
 
-  create(user: NewUser, now = new Date().toISOString()): number {
-    const result = this.#insert.run({
+  async create(user: NewUser, now = new Date().toISOString()): Promise<number> {
+    const inserted = await this.#insert.get({
       first_name: user.first_name,
       last_name: user.last_name,
       email: user.email,
@@ -142,27 +153,27 @@ export class UserRepository {
       email_verified_at: user.email_verified_at ?? null,
       now,
     });
-    return Number(result.lastInsertRowid);
+    return Number(inserted!['id']);
   }
 
   /** Creates the account and its pending verification code together. */
-  register(user: NewUser, codeHash: string, expiresAt: string): number {
-    return transaction(this.#db, () => {
-      const id = this.create(user);
-      this.#upsertCode.run(id, codeHash, expiresAt);
+  register(user: NewUser, codeHash: string, expiresAt: string): Promise<number> {
+    return this.#db.transaction(async () => {
+      const id = await this.create(user);
+      await this.#upsertCode.run(id, codeHash, expiresAt);
       return id;
     });
   }
 
-  updateProfile(id: number, changes: ProfileChanges): void {
-    this.#updateProfile.run({ ...changes, id, now: new Date().toISOString() });
+  async updateProfile(id: number, changes: ProfileChanges): Promise<void> {
+    await this.#updateProfile.run({ ...changes, id, now: new Date().toISOString() });
   }
 
   /** Sets the new password and ends every other session of the customer. */
-  updatePassword(id: number, passwordHash: string, keepTokenHash: string): void {
-    transaction(this.#db, () => {
-      this.#updatePassword.run(passwordHash, new Date().toISOString(), id);
-      this.#deleteOtherTokens.run(id, keepTokenHash);
+  updatePassword(id: number, passwordHash: string, keepTokenHash: string): Promise<void> {
+    return this.#db.transaction(async () => {
+      await this.#updatePassword.run(passwordHash, new Date().toISOString(), id);
+      await this.#deleteOtherTokens.run(id, keepTokenHash);
     });
   }
 
@@ -171,62 +182,78 @@ export class UserRepository {
    * at once, each is told the file that its own update replaced, so each old file is deleted once
    * and none is left behind.
    */
-  replaceAvatar(id: number, avatarPath: string): string | null {
-    return transaction(this.#db, () => {
-      const previous = this.#avatarOf.get(id)?.['avatar_path'];
-      this.#updateAvatar.run(avatarPath, new Date().toISOString(), id);
+  replaceAvatar(id: number, avatarPath: string): Promise<string | null> {
+    return this.#db.transaction(async () => {
+      // Written first, so that where rows are locked one by one (PostgreSQL) a second upload
+      // waits here for this one's commit and then reads what this one wrote.
+      await this.#lockRow.run(id);
+      const previous = (await this.#avatarOf.get(id))?.['avatar_path'];
+      await this.#updateAvatar.run(avatarPath, new Date().toISOString(), id);
       return typeof previous === 'string' ? previous : null;
     });
   }
 
-  counts(id: number): { packages_count: number; pickups_count: number } {
-    const row = this.#counts.get({ id }) as { packages_count: number; pickups_count: number };
-    return { packages_count: row.packages_count, pickups_count: row.pickups_count };
+  async counts(id: number): Promise<{ packages_count: number; pickups_count: number }> {
+    const row = (await this.#counts.get({ id }))!;
+    return {
+      packages_count: Number(row['packages_count']),
+      pickups_count: Number(row['pickups_count']),
+    };
   }
 
   /** The customer of a token used after `usedAfter` (ISO time), and when it was last used. */
-  findByTokenHash(
+  async findByTokenHash(
     tokenHash: string,
     usedAfter: string,
-  ): { user: UserRow; lastUsedAt: string } | undefined {
-    const row = this.#byTokenHash.get(tokenHash, usedAfter);
+  ): Promise<{ user: UserRow; lastUsedAt: string } | undefined> {
+    const row = await this.#byTokenHash.get(tokenHash, usedAfter);
     if (!row) return undefined;
     const { token_last_used_at: lastUsedAt, ...user } = row;
     return { user: user as unknown as UserRow, lastUsedAt: String(lastUsedAt) };
   }
 
-  createToken(userId: number, tokenHash: string, deviceName: string, now: string): void {
-    this.#insertToken.run(userId, tokenHash, deviceName, now, now);
+  async createToken(
+    userId: number,
+    tokenHash: string,
+    deviceName: string,
+    now: string,
+  ): Promise<void> {
+    await this.#insertToken.run(userId, tokenHash, deviceName, now, now);
   }
 
-  touchToken(tokenHash: string, now: string): void {
-    this.#touchToken.run(now, tokenHash);
+  async touchToken(tokenHash: string, now: string): Promise<void> {
+    await this.#touchToken.run(now, tokenHash);
   }
 
   /** Deletes the tokens last used at or before `usedBefore` (ISO time); answers how many. */
-  removeExpiredTokens(usedBefore: string): number {
-    return Number(this.#deleteExpiredTokens.run(usedBefore).changes);
+  async removeExpiredTokens(usedBefore: string): Promise<number> {
+    return (await this.#deleteExpiredTokens.run(usedBefore)).changes;
   }
 
-  revokeToken(tokenHash: string): void {
-    this.#deleteToken.run(tokenHash);
+  async revokeToken(tokenHash: string): Promise<void> {
+    await this.#deleteToken.run(tokenHash);
   }
 
-  verificationOf(
+  verificationOf(userId: number): Promise<VerificationRow | undefined> {
+    return this.#code.get(userId);
+  }
+
+  /**
+   * Spends one of the code's attempts, if it has one left and has not expired: false when it has
+   * none. Spent before the code is compared, so that guesses sent side by side get no more tries.
+   */
+  async takeVerificationAttempt(
     userId: number,
-  ): { code_hash: string; expires_at: string; attempts: number } | undefined {
-    return this.#code.get(userId) as
-      { code_hash: string; expires_at: string; attempts: number } | undefined;
+    maxAttempts: number,
+    now: string,
+  ): Promise<boolean> {
+    return (await this.#takeAttempt.run(userId, maxAttempts, now)).changes === 1;
   }
 
-  countVerificationAttempt(userId: number): void {
-    this.#countAttempt.run(userId);
-  }
-
-  markVerified(userId: number): void {
-    transaction(this.#db, () => {
-      this.#verify.run(new Date().toISOString(), userId);
-      this.#deleteCode.run(userId);
+  markVerified(userId: number): Promise<void> {
+    return this.#db.transaction(async () => {
+      await this.#verify.run(new Date().toISOString(), userId);
+      await this.#deleteCode.run(userId);
     });
   }
 }

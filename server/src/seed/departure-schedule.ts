@@ -35,16 +35,17 @@ function weeksSinceEpoch(date: Date): number {
  * Adds the departures of the timetable from `today` up to the horizon; those already there are
  * kept. Run at every start, so the schedule never runs out however old the database is.
  */
-export function ensureDepartures(db: Database, today: Date): number {
+export async function ensureDepartures(db: Database, today: Date): Promise<number> {
   const transit = new Map(
-    db
-      .prepare('SELECT id, transit_days FROM freight_routes')
-      .all()
-      .map((row) => [row['id'] as number, row['transit_days'] as number]),
+    (await db.prepare('SELECT id, transit_days FROM freight_routes').all()).map((row) => [
+      row['id'] as number,
+      row['transit_days'] as number,
+    ]),
   );
   const insert = db.prepare(
-    `INSERT OR IGNORE INTO freight_departures (route_id, departure_date, departure_time, arrival_date)
-     VALUES (?, ?, ?, ?)`,
+    `INSERT INTO freight_departures (route_id, departure_date, departure_time, arrival_date)
+     VALUES (?, ?, ?, ?)
+     ON CONFLICT (route_id, departure_date, departure_time) DO NOTHING`,
   );
   let added = 0;
   for (let offset = 0; offset < DEPARTURE_HORIZON_DAYS; offset += 1) {
@@ -53,13 +54,13 @@ export function ensureDepartures(db: Database, today: Date): number {
       const days = transit.get(schedule.routeId);
       if (days === undefined || day.getDay() !== schedule.weekday) continue;
       if (weeksSinceEpoch(day) % schedule.everyWeeks !== 0) continue;
-      const result = insert.run(
+      const result = await insert.run(
         schedule.routeId,
         isoDate(day),
         schedule.time,
         isoDate(addDays(day, days)),
       );
-      added += Number(result.changes);
+      added += result.changes;
     }
   }
   return added;

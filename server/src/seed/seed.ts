@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from '../db/database.ts';
-import { transaction } from '../db/database.ts';
 import { addDays, isoDate } from '../lib/calendar.ts';
 import { hashPassword } from '../lib/passwords.ts';
 import { PickupRepository } from '../repositories/pickup-repository.ts';
@@ -60,17 +59,16 @@ const TABLES = [
   'users',
 ];
 
-export function isEmpty(db: Database): boolean {
-  const row = db
+export async function isEmpty(db: Database): Promise<boolean> {
+  const row = await db
     .prepare('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM freights) AS n')
     .get();
-  return row?.['n'] === 0;
+  return Number(row?.['n']) === 0;
 }
 
-export function clearDatabase(db: Database): void {
-  transaction(db, () => {
-    for (const table of TABLES) db.exec(`DELETE FROM ${table}`);
-  });
+/** Empties every table of seeded or customer data; ids start from 1 again. */
+export function clearDatabase(db: Database): Promise<void> {
+  return db.clear(TABLES);
 }
 
 /** A moment of a seed day: `days` from today at `hour` o'clock. */
@@ -87,25 +85,33 @@ function madeAgo(today: Date, days: number, rank: number): string {
 
 const money = (amount: number) => Math.round(amount * 100) / 100;
 
-function insertCatalog(db: Database): void {
+async function insertCatalog(db: Database): Promise<void> {
   const freight = db.prepare(
     'INSERT INTO freights (id, name, type, description) VALUES (?, ?, ?, ?)',
   );
-  for (const f of FREIGHTS) freight.run(f.id, f.name, f.type, f.description);
+  for (const f of FREIGHTS) await freight.run(f.id, f.name, f.type, f.description);
   const route = db.prepare(
     `INSERT INTO freight_routes (id, name, full_name, origin, destination, freight_id, transit_days)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const r of ROUTES) {
-    route.run(r.id, r.name, r.full_name, r.origin, r.destination, r.freight_id, r.transit_days);
+    await route.run(
+      r.id,
+      r.name,
+      r.full_name,
+      r.origin,
+      r.destination,
+      r.freight_id,
+      r.transit_days,
+    );
   }
   const product = db.prepare(
     `INSERT INTO pickup_products (name, description, price, reel_price, promoted_price, quantity,
        image_path, availability, sort_order)
      VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?)`,
   );
-  PRODUCTS.forEach((p, index) =>
-    product.run(
+  for (const [index, p] of PRODUCTS.entries()) {
+    await product.run(
       p.name,
       p.description,
       p.price,
@@ -114,18 +120,19 @@ function insertCatalog(db: Database): void {
       p.image,
       p.availability,
       index,
-    ),
-  );
+    );
+  }
   const member = db.prepare(
     `INSERT INTO team_members (first_name, last_name, position, photo_path, phone_number, whatsapp,
        email, sort_order)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+     RETURNING id`,
   );
   const contact = db.prepare(
     'INSERT INTO team_contacts (team_member_id, type, key, value, sort_order) VALUES (?, ?, ?, ?, ?)',
   );
-  TEAM.forEach((t, index) => {
-    const id = member.run(
+  for (const [index, t] of TEAM.entries()) {
+    const { id } = (await member.get(
       t.first_name,
       t.last_name,
       t.position,
@@ -134,26 +141,31 @@ function insertCatalog(db: Database): void {
       t.whatsapp,
       t.email,
       index,
-    ).lastInsertRowid;
-    t.contacts.forEach((c, order) => contact.run(id, c.type, c.key, c.value, order));
-  });
+    )) as { id: number };
+    for (const [order, c] of t.contacts.entries()) {
+      await contact.run(id, c.type, c.key, c.value, order);
+    }
+  }
   const topic = db.prepare(
-    'INSERT INTO faq_topics (title, icon, is_active, sort_order) VALUES (?, ?, ?, ?)',
+    'INSERT INTO faq_topics (title, icon, is_active, sort_order) VALUES (?, ?, ?, ?) RETURNING id',
   );
   const question = db.prepare(
     'INSERT INTO faq_questions (faq_topic_id, question, answer, is_top, sort_order) VALUES (?, ?, ?, ?, ?)',
   );
-  FAQ.forEach((t, index) => {
-    const id = topic.run(t.title, t.icon, t.active ? 1 : 0, index).lastInsertRowid;
-    t.questions.forEach((q, order) => question.run(id, q.q, q.a, q.top ? 1 : 0, order));
-  });
+  for (const [index, t] of FAQ.entries()) {
+    const { id } = (await topic.get(t.title, t.icon, t.active, index)) as { id: number };
+    for (const [order, q] of t.questions.entries()) {
+      await question.run(id, q.q, q.a, q.top, order);
+    }
+  }
 }
 
-function insertContainers(db: Database, today: Date): Map<string, number> {
+async function insertContainers(db: Database, today: Date): Promise<Map<string, number>> {
   const container = db.prepare(
     `INSERT INTO containers (name, container_number, tracking_number, status, route_id,
        departure_date, arrival_date, notes)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+     RETURNING id`,
   );
   const step = db.prepare(
     `INSERT INTO container_steps (container_id, position, name, is_active, is_completed, config,
@@ -165,43 +177,41 @@ function insertContainers(db: Database, today: Date): Map<string, number> {
   const now = today.toISOString();
   const notAfter = (at: string) => (at > now ? now : at);
   for (const c of CONTAINERS) {
-    const id = Number(
-      container.run(
-        c.name,
-        c.container_number,
-        c.tracking_number,
-        c.status,
-        c.route_id,
-        moment(today, c.departs_in, 9),
-        moment(today, arrivalOf(c), 16),
-        c.notes,
-      ).lastInsertRowid,
-    );
+    const { id } = (await container.get(
+      c.name,
+      c.container_number,
+      c.tracking_number,
+      c.status,
+      c.route_id,
+      moment(today, c.departs_in, 9),
+      moment(today, arrivalOf(c), 16),
+      c.notes,
+    )) as { id: number };
     ids.set(c.tracking_number, id);
-    stepsOf(c).forEach((s, position) =>
-      step.run(
+    for (const [position, s] of stepsOf(c).entries()) {
+      await step.run(
         id,
         position + 1,
         s.name,
-        s.is_active ? 1 : 0,
-        s.is_completed ? 1 : 0,
+        s.is_active,
+        s.is_completed,
         s.config,
         s.left === null ? null : notAfter(moment(today, s.left, 8 + position)),
         s.arrived === null ? null : notAfter(moment(today, s.arrived, 8 + position)),
-      ),
-    );
+      );
+    }
   }
   return ids;
 }
 
-function insertPackages(
+async function insertPackages(
   db: Database,
   today: Date,
   customerId: number,
   packages: SeedPackage[],
   containers: Map<string, number>,
   firstNumber: number,
-): void {
+): Promise<void> {
   const insert = db.prepare(
     `INSERT INTO packages (customer_id, owner_user_id, container_id, tracking_number, name, status,
        category_name, weight, length, width, height, volumetric_weight, is_fragile, is_dangerous,
@@ -211,7 +221,7 @@ function insertPackages(
        :width, :height, :volumetric, :fragile, :dangerous, :perishable, :insured, :value_declared,
        :home, :value, :insured_amount, :shipping, :total, :notes, :created, :created)`,
   );
-  packages.forEach((p, index) => {
+  for (const [index, p] of packages.entries()) {
     const [length, width, height] = p.dims;
     const volumetric = money((length * width * height) / 6000);
     const route = CONTAINERS.find((c) => c.tracking_number === p.container)?.route_id;
@@ -219,7 +229,7 @@ function insertPackages(
     const shipping = money(air ? Math.max(p.weight, volumetric) * 15 : p.weight * 3 + 10);
     const insured = p.flags.includes('insured') ? p.value : 0;
     const home = p.flags.includes('home') ? 15 : 0;
-    insert.run({
+    await insert.run({
       customer: customerId,
       owner: p.owned ? customerId : null,
       container: p.container ? (containers.get(p.container) ?? null) : null,
@@ -232,12 +242,12 @@ function insertPackages(
       width,
       height,
       volumetric,
-      fragile: p.flags.includes('fragile') ? 1 : 0,
-      dangerous: p.flags.includes('dangerous') ? 1 : 0,
-      perishable: p.flags.includes('perishable') ? 1 : 0,
-      insured: insured > 0 ? 1 : 0,
-      value_declared: p.flags.includes('value') ? 1 : 0,
-      home: home > 0 ? 1 : 0,
+      fragile: p.flags.includes('fragile'),
+      dangerous: p.flags.includes('dangerous'),
+      perishable: p.flags.includes('perishable'),
+      insured: insured > 0,
+      value_declared: p.flags.includes('value'),
+      home: home > 0,
       value: p.flags.includes('value') ? p.value : 0,
       insured_amount: insured,
       shipping,
@@ -245,22 +255,23 @@ function insertPackages(
       notes: p.notes,
       created: madeAgo(today, p.age, index),
     });
-  });
+  }
 }
 
-function insertPickups(db: Database, today: Date, userId: number, pickups: SeedPickup[]): void {
+async function insertPickups(
+  db: Database,
+  today: Date,
+  userId: number,
+  pickups: SeedPickup[],
+): Promise<void> {
   const repository = new PickupRepository(db);
-  const products = new Map(
-    db
-      .prepare(
-        'SELECT id, name, price, reel_price, promoted_price, image_path FROM pickup_products',
-      )
-      .all()
-      .map((row) => [row['name'] as string, row]),
-  );
+  const rows = await db
+    .prepare('SELECT id, name, price, reel_price, promoted_price, image_path FROM pickup_products')
+    .all();
+  const products = new Map(rows.map((row) => [row['name'] as string, row]));
   const hour = (h: number) => `${String(h).padStart(2, '0')}`;
-  pickups.forEach((p, index) => {
-    repository.create({
+  for (const [index, p] of pickups.entries()) {
+    await repository.create({
       user_id: userId,
       status: p.status,
       date: isoDate(addDays(today, p.in)),
@@ -286,7 +297,7 @@ function insertPickups(db: Database, today: Date, userId: number, pickups: SeedP
         };
       }),
     });
-  });
+  }
 }
 
 /**
@@ -296,9 +307,9 @@ function insertPickups(db: Database, today: Date, userId: number, pickups: SeedP
 export async function seedDatabase(db: Database, options: SeedOptions): Promise<SeedResult> {
   const { today } = options;
   if (options.demo === false) {
-    transaction(db, () => {
-      insertCatalog(db);
-      ensureDepartures(db, today);
+    await db.transaction(async () => {
+      await insertCatalog(db);
+      await ensureDepartures(db, today);
     });
     return { otherPassword: null };
   }
@@ -307,10 +318,10 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
     hashPassword(options.demoPassword),
     hashPassword(otherPassword),
   ]);
-  transaction(db, () => {
+  await db.transaction(async () => {
     const users = new UserRepository(db);
     const created = madeAgo(today, 400, 0);
-    const demoId = users.create(
+    const demoId = await users.create(
       {
         ...DEMO_PROFILE,
         email: options.demoEmail.toLowerCase(),
@@ -319,17 +330,17 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
       },
       created,
     );
-    const otherId = users.create(
+    const otherId = await users.create(
       { ...OTHER_CUSTOMER, password_hash: otherHash, email_verified_at: created },
       created,
     );
-    insertCatalog(db);
-    const containers = insertContainers(db, today);
-    insertPackages(db, today, demoId, DEMO_PACKAGES, containers, 1);
-    insertPackages(db, today, otherId, OTHER_PACKAGES, containers, DEMO_PACKAGES.length + 1);
-    insertPickups(db, today, demoId, DEMO_PICKUPS);
-    insertPickups(db, today, otherId, OTHER_PICKUPS);
-    ensureDepartures(db, today);
+    await insertCatalog(db);
+    const containers = await insertContainers(db, today);
+    await insertPackages(db, today, demoId, DEMO_PACKAGES, containers, 1);
+    await insertPackages(db, today, otherId, OTHER_PACKAGES, containers, DEMO_PACKAGES.length + 1);
+    await insertPickups(db, today, demoId, DEMO_PICKUPS);
+    await insertPickups(db, today, otherId, OTHER_PICKUPS);
+    await ensureDepartures(db, today);
   });
   return { otherPassword };
 }

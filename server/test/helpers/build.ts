@@ -5,10 +5,10 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../src/app.ts';
 import type { Database } from '../../src/db/database.ts';
-import { migrate, openDatabase } from '../../src/db/database.ts';
 import { seedDatabase } from '../../src/seed/seed.ts';
 import type { Settings } from '../../src/settings.ts';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../src/settings.ts';
+import { freshDatabase } from './database.ts';
 
 export const API = '/api/v1/user';
 export const DEMO = { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD };
@@ -35,10 +35,12 @@ export interface Cleanup {
   after(fn: () => Promise<void>): void;
 }
 
-/** A server on a fresh in-memory database (seeded unless told otherwise), closed after the test. */
+/**
+ * A server on a fresh database of the suite's engine (in memory on SQLite, a schema of its own on
+ * PostgreSQL), seeded unless told otherwise, closed after the test.
+ */
 export async function build(t: Cleanup, options: BuildOptions = {}): Promise<Built> {
-  const db = openDatabase(':memory:');
-  migrate(db);
+  const db = await freshDatabase(t);
   const now = options.now ?? (() => new Date());
   if (options.seed !== false) {
     await seedDatabase(db, {
@@ -68,7 +70,6 @@ export async function build(t: Cleanup, options: BuildOptions = {}): Promise<Bui
   });
   t.after(async () => {
     await app.close();
-    db.close();
     rmSync(uploadsDir, { recursive: true, force: true });
   });
   await app.ready();

@@ -21,7 +21,10 @@ import {
 const CODE_LIFETIME_MS = 30 * 60_000;
 const MAX_CODE_ATTEMPTS = 5;
 
-function checkRegistration(body: RegisterBody, emailTaken: (email: string) => boolean) {
+async function checkRegistration(
+  body: RegisterBody,
+  emailTaken: (email: string) => Promise<boolean>,
+) {
   const bag = new FieldErrorBag();
   const firstName = body.first_name?.trim() ?? '';
   const lastName = body.last_name?.trim() ?? '';
@@ -32,7 +35,7 @@ function checkRegistration(body: RegisterBody, emailTaken: (email: string) => bo
   if (!lastName) bag.add('last_name', 'Le nom est requis.');
   if (!email) bag.add('email', "L'adresse e-mail est requise.");
   else if (!EMAIL_FORM.test(email)) bag.add('email', "Format d'e-mail invalide.");
-  else if (emailTaken(email)) bag.add('email', 'Cette adresse e-mail est déjà utilisée.');
+  else if (await emailTaken(email)) bag.add('email', 'Cette adresse e-mail est déjà utilisée.');
   if (!phone) bag.add('phone', 'Le numéro de téléphone est requis.');
   else if (!PHONE_FORM.test(phone)) bag.add('phone', 'Format de téléphone invalide.');
   if (!password) bag.add('password', 'Le mot de passe est requis.');
@@ -76,26 +79,26 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       // for an unknown e-mail are the same, so they tell nothing of who has an account.
       const account = email.trim().toLowerCase();
       const { signInFailures } = app.limiters;
-      const wait = signInFailures.retryAfter(account);
+      const wait = await signInFailures.retryAfter(account);
       if (wait > 0) throw tooManyRequests(wait);
-      const user = users.findByEmail(email.trim());
+      const user = await users.findByEmail(email.trim());
       const valid = user
         ? await verifyPassword(password, user.password_hash)
         : await verifyAgainstDecoy(password);
       if (!user || !valid) {
         // Attempts that were checked side by side are judged in the order they end: past the
         // limit no verdict is given, so no more than the limit of guesses are ever answered.
-        if (signInFailures.count(account) > app.settings.accountLimits.signInFailures) {
-          throw tooManyRequests(signInFailures.retryAfter(account));
+        if ((await signInFailures.count(account)) > app.settings.accountLimits.signInFailures) {
+          throw tooManyRequests(await signInFailures.retryAfter(account));
         }
         throw new HttpError(401, 'Adresse e-mail ou mot de passe incorrect.');
       }
       // Locked while this check ran: the right password is refused too until the window ends.
-      const locked = signInFailures.retryAfter(account);
+      const locked = await signInFailures.retryAfter(account);
       if (locked > 0) throw tooManyRequests(locked);
       const token = newAccessToken();
       const deviceName = request.body.device_name?.trim() || 'inconnu';
-      users.createToken(user.id, sha256(token), deviceName, app.now().toISOString());
+      await users.createToken(user.id, sha256(token), deviceName, app.now().toISOString());
       return { token, token_type: 'Bearer', user: toUserRecord(request, user) };
     },
   );
@@ -115,13 +118,16 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request, reply) => {
-      const account = checkRegistration(request.body, (email) => !!users.findByEmail(email));
+      const account = await checkRegistration(
+        request.body,
+        async (email) => !!(await users.findByEmail(email)),
+      );
       const code = newVerificationCode();
       const passwordHash = await hashPassword(account.password);
       const expiresAt = new Date(app.now().getTime() + CODE_LIFETIME_MS).toISOString();
       let id: number;
       try {
-        id = users.register(
+        id = await users.register(
           {
             first_name: account.first_name,
             last_name: account.last_name,
@@ -135,7 +141,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         );
       } catch (error) {
         // Two registrations of one address at the same moment: the unique index decides.
-        if ((error as { errcode?: number }).errcode === 2067) {
+        if (app.db.isUniqueViolation(error)) {
           throw invalid({ email: ['Cette adresse e-mail est déjà utilisée.'] });
         }
         throw error;
@@ -145,7 +151,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         { outbox: 'email', to: account.email, verification_code: code },
         'verification code',
       );
-      const user = users.findById(id)!;
+      const user = (await users.findById(id))!;
       return reply.status(201).send({
         message: 'Compte créé. Un code de vérification a été envoyé à votre adresse e-mail.',
         user: toUserRecord(request, user),
@@ -160,7 +166,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       schema: { body: verifyBody, response: { 200: messageResponse } },
     },
     async (request) => {
-      identify(request);
+      await identify(request);
       const code = request.body.verification_code.trim();
       const email = request.body.email?.trim();
       if (!request.user && !email) {
@@ -177,33 +183,40 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       const byEmail = request.user ? null : email!.toLowerCase();
       const { verifyFailures } = app.limiters;
       if (byEmail) {
-        const wait = verifyFailures.retryAfter(byEmail);
+        const wait = await verifyFailures.retryAfter(byEmail);
         if (wait > 0) throw tooManyRequests(wait);
       }
-      const user = request.user ?? users.findByEmail(email!);
-      // A wrong code: counted on the code with a session, against the address without one.
-      const miss = () => {
-        if (!byEmail) {
-          if (user) users.countVerificationAttempt(user.id);
-          return rejected;
-        }
-        return verifyFailures.count(byEmail) > app.settings.accountLimits.verifyFailures
-          ? tooManyRequests(verifyFailures.retryAfter(byEmail))
+      const user = request.user ?? (await users.findByEmail(email!));
+      // A wrong code: counted on the code with a session (before comparing, below), against the
+      // address without one.
+      const miss = async () => {
+        if (!byEmail) return rejected;
+        return (await verifyFailures.count(byEmail)) > app.settings.accountLimits.verifyFailures
+          ? tooManyRequests(await verifyFailures.retryAfter(byEmail))
           : rejected;
       };
-      if (!user) throw miss();
+      if (!user) throw await miss();
       if (user.email_verified_at) return { message: 'Adresse e-mail déjà vérifiée.' };
-      const pending = users.verificationOf(user.id);
+      const pending = await users.verificationOf(user.id);
+      const now = app.now();
       if (
         !pending ||
         pending.attempts >= MAX_CODE_ATTEMPTS ||
-        Date.parse(pending.expires_at) < app.now().getTime()
+        Date.parse(pending.expires_at) < now.getTime()
       ) {
-        throw byEmail ? miss() : rejected;
+        throw byEmail ? await miss() : rejected;
+      }
+      // With a session a try is spent first, so that guesses sent side by side (on any node)
+      // get no more than the code's attempts; a right code ends the code anyway.
+      if (
+        !byEmail &&
+        !(await users.takeVerificationAttempt(user.id, MAX_CODE_ATTEMPTS, now.toISOString()))
+      ) {
+        throw rejected;
       }
       const matches = timingSafeEqual(Buffer.from(sha256(code)), Buffer.from(pending.code_hash));
-      if (!matches) throw miss();
-      users.markVerified(user.id);
+      if (!matches) throw await miss();
+      await users.markVerified(user.id);
       return { message: 'Adresse e-mail vérifiée.' };
     },
   );
@@ -217,7 +230,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       schema: { response: { 200: messageResponse } },
     },
     async (request) => {
-      users.revokeToken(request.tokenHash!);
+      await users.revokeToken(request.tokenHash!);
       return { message: 'Déconnexion réussie.' };
     },
   );

@@ -37,11 +37,12 @@ export async function buyShipRoutes(app: FastifyInstance): Promise<void> {
       else if (!isWebAddress(productUrl)) {
         bag.add('product_url', "L'adresse du produit doit commencer par http:// ou https://.");
       }
-      if (!freight.route(body.route_id)) bag.add('route_id', 'Cette route est introuvable.');
+      if (!(await freight.route(body.route_id)))
+        bag.add('route_id', 'Cette route est introuvable.');
       bag.throwIfAny();
       const userId = request.user!.id;
       // Owner and status belong to the server, never to the request body.
-      const id = buyShip.create(
+      const id = await buyShip.create(
         {
           user_id: userId,
           product_url: productUrl,
@@ -57,7 +58,7 @@ export async function buyShipRoutes(app: FastifyInstance): Promise<void> {
         },
         app.now(),
       );
-      return reply.status(201).send(toBuyShipRequest(buyShip.findForUser(id, userId)!));
+      return reply.status(201).send(toBuyShipRequest((await buyShip.findForUser(id, userId))!));
     },
   );
 
@@ -71,8 +72,8 @@ export async function buyShipRoutes(app: FastifyInstance): Promise<void> {
       const userId = request.user!.id;
       const page = pageRequest(request.query);
       return paginated(
-        buyShip.pageForUser(userId, page.perPage, page.offset).map(toBuyShipRequest),
-        buyShip.countForUser(userId),
+        (await buyShip.pageForUser(userId, page.perPage, page.offset)).map(toBuyShipRequest),
+        await buyShip.countForUser(userId),
         page,
       );
     },

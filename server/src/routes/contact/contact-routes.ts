@@ -51,7 +51,7 @@ export async function contactRoutes(app: FastifyInstance): Promise<void> {
       }
       if (!message.message) bag.add('message', 'Le message est requis.');
       bag.throwIfAny();
-      app.repos.contacts.save(message);
+      await app.repos.contacts.save(message);
       return reply.status(201).send({ message: 'Message envoyé avec succès.' });
     },
   );

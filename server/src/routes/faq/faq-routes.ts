@@ -51,9 +51,9 @@ export async function faqRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const topic = faq.topic(Number(request.params.id));
+      const topic = await faq.topic(Number(request.params.id));
       if (!topic) throw notFound();
-      return { ...topic, questions: topic.is_active ? faq.questionsOfTopic(topic.id) : [] };
+      return { ...topic, questions: topic.is_active ? await faq.questionsOfTopic(topic.id) : [] };
     },
   );
 

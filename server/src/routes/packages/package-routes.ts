@@ -11,7 +11,7 @@ export async function packageRoutes(app: FastifyInstance): Promise<void> {
     { onRequest: authenticate, schema: { params: idParams, response: { 200: packageSchema } } },
     async (request) => {
       // Another customer's parcel answers exactly like a missing one.
-      const record = app.repos.packages.findForCustomer(
+      const record = await app.repos.packages.findForCustomer(
         Number(request.params.id),
         request.user!.id,
       );

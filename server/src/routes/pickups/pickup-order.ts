@@ -11,10 +11,10 @@ function unitPrice(product: ProductRecord): number {
  * The articles of a new pickup, named, priced and pictured from the catalogue: the body only
  * says which products and how many. Throws a 422 naming every entry that is not on sale.
  */
-export function orderItems(
+export async function orderItems(
   body: Pick<NewPickupBody, 'items' | 'products'>,
-  findProduct: (id: number) => ProductRecord | undefined,
-): NewPickup['items'] {
+  findProduct: (id: number) => Promise<ProductRecord | undefined>,
+): Promise<NewPickup['items']> {
   const bag = new FieldErrorBag();
   if (body.items !== undefined && body.products !== undefined) {
     bag.add('products', 'Les articles doivent être envoyés sous une seule forme.');
@@ -34,7 +34,7 @@ export function orderItems(
   ];
   const items: NewPickup['items'] = [];
   for (const { id, quantity, field } of wanted) {
-    const product = findProduct(id);
+    const product = await findProduct(id);
     if (!product) {
       bag.add(field, 'Ce produit est introuvable.');
       continue;

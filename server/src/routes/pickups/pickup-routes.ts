@@ -23,10 +23,13 @@ export function listOwnPickups(app: FastifyInstance) {
   return async (request: FastifyRequest<{ Querystring: PageQuery }>) => {
     const userId = request.user!.id;
     const page = pageRequest(request.query);
-    const rows = pickups.pageForUser(userId, page.perPage, page.offset);
+    const [rows, total] = await Promise.all([
+      pickups.pageForUser(userId, page.perPage, page.offset),
+      pickups.countForUser(userId),
+    ]);
     return paginated(
       rows.map((row) => toPickup(request, row)),
-      pickups.countForUser(userId),
+      total,
       page,
     );
   };
@@ -40,10 +43,13 @@ export async function pickupRoutes(app: FastifyInstance): Promise<void> {
     { schema: { querystring: pageQuery, response: { 200: paginatedOf(productSchema) } } },
     async (request) => {
       const page = pageRequest(request.query, 15);
-      const products = pickups.productPage(page.perPage, page.offset);
+      const [products, total] = await Promise.all([
+        pickups.productPage(page.perPage, page.offset),
+        pickups.productCount(),
+      ]);
       return paginated(
         products.map((product) => toProduct(request, product)),
-        pickups.productCount(),
+        total,
         page,
       );
     },
@@ -66,9 +72,9 @@ export async function pickupRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request, reply) => {
       const schedule = checkSchedule(request.body, app.now());
-      const items = orderItems(request.body, (id) => pickups.findProduct(id));
+      const items = await orderItems(request.body, (id) => pickups.findProduct(id));
       // Owner, price, payment and status belong to the server, never to the request body.
-      const id = pickups.create({
+      const id = await pickups.create({
         ...schedule,
         user_id: request.user!.id,
         status: 'pending',
@@ -76,7 +82,8 @@ export async function pickupRoutes(app: FastifyInstance): Promise<void> {
         is_paid: false,
         items,
       });
-      return reply.status(201).send(toPickup(request, pickups.findForUser(id, request.user!.id)!));
+      const created = await pickups.findForUser(id, request.user!.id);
+      return reply.status(201).send(toPickup(request, created!));
     },
   );
 
@@ -84,7 +91,7 @@ export async function pickupRoutes(app: FastifyInstance): Promise<void> {
     '/pickups/:id',
     { onRequest: authenticate, schema: { params: idParams, response: { 200: pickupSchema } } },
     async (request) => {
-      const pickup = pickups.findForUser(Number(request.params.id), request.user!.id);
+      const pickup = await pickups.findForUser(Number(request.params.id), request.user!.id);
       if (!pickup) throw notFound();
       return toPickup(request, pickup);
     },
@@ -102,12 +109,12 @@ export async function pickupRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const id = Number(request.params.id);
       const userId = request.user!.id;
-      const current = pickups.findForUser(id, userId);
+      const current = await pickups.findForUser(id, userId);
       if (!current) throw notFound();
       if (current.status !== 'pending') throw notPending('modifié');
       const schedule = checkSchedule(request.body, app.now());
-      if (!pickups.updatePending(id, userId, schedule)) throw notPending('modifié');
-      return toPickup(request, pickups.findForUser(id, userId)!);
+      if (!(await pickups.updatePending(id, userId, schedule))) throw notPending('modifié');
+      return toPickup(request, (await pickups.findForUser(id, userId))!);
     },
   );
 
@@ -117,9 +124,9 @@ export async function pickupRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const id = Number(request.params.id);
       const userId = request.user!.id;
-      const current = pickups.findForUser(id, userId);
+      const current = await pickups.findForUser(id, userId);
       if (!current) throw notFound();
-      if (current.status !== 'pending' || !pickups.deletePending(id, userId)) {
+      if (current.status !== 'pending' || !(await pickups.deletePending(id, userId))) {
         throw notPending('supprimé');
       }
       return { message: 'Enlèvement supprimé.' };

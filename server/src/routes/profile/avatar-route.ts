@@ -59,7 +59,7 @@ export async function avatarRoute(app: FastifyInstance): Promise<void> {
       try {
         // The avatar read when the request came in may be long gone: another upload of the same
         // customer may have replaced it meanwhile.
-        previous = app.repos.users.replaceAvatar(
+        previous = await app.repos.users.replaceAvatar(
           user.id,
           `${UPLOADS_PREFIX}${AVATAR_FOLDER}/${name}`,
         );
@@ -71,8 +71,11 @@ export async function avatarRoute(app: FastifyInstance): Promise<void> {
         const oldName = path.basename(previous);
         await unlink(path.join(folder, oldName)).catch(() => undefined);
       }
-      const updated = app.repos.users.findById(user.id)!;
-      return toProfileRecord(request, updated, app.repos.users.counts(user.id));
+      const [updated, counts] = await Promise.all([
+        app.repos.users.findById(user.id),
+        app.repos.users.counts(user.id),
+      ]);
+      return toProfileRecord(request, updated!, counts);
     },
   );
 }

@@ -27,7 +27,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/profile', { schema: { response: { 200: profileRecordSchema } } }, async (request) => {
     const user = request.user!;
-    return toProfileRecord(request, user, users.counts(user.id));
+    return toProfileRecord(request, user, await users.counts(user.id));
   });
 
   app.post<{ Body: ProfileBody }>(
@@ -51,7 +51,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       if (!changes.email) bag.add('email', "L'adresse e-mail est requise.");
       else if (!EMAIL_FORM.test(changes.email)) bag.add('email', "Format d'e-mail invalide.");
       else {
-        const holder = users.findByEmail(changes.email);
+        const holder = await users.findByEmail(changes.email);
         if (holder && holder.id !== user.id) {
           bag.add('email', 'Cette adresse e-mail est déjà utilisée.');
         }
@@ -68,8 +68,9 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         }
       }
       bag.throwIfAny();
-      users.updateProfile(user.id, changes);
-      return toProfileRecord(request, users.findById(user.id)!, users.counts(user.id));
+      await users.updateProfile(user.id, changes);
+      const [updated, counts] = await Promise.all([users.findById(user.id), users.counts(user.id)]);
+      return toProfileRecord(request, updated!, counts);
     },
   );
 
@@ -81,7 +82,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       const { current_password: current, new_password: next } = request.body;
       // Each check costs a hash: a few per minute is all a customer needs, and all a thief with
       // a stolen token gets to guess the password with.
-      const wait = app.limiters.passwordChecks.take(String(user.id));
+      const wait = await app.limiters.passwordChecks.take(String(user.id));
       if (wait > 0) throw tooManyRequests(wait);
       if (!(await verifyPassword(current, user.password_hash))) {
         throw invalid({ current_password: ['Le mot de passe actuel est incorrect.'] });
@@ -89,7 +90,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       if (next.length < MIN_PASSWORD_LENGTH) {
         throw invalid({ new_password: ['Le mot de passe doit contenir au moins 6 caractères.'] });
       }
-      users.updatePassword(user.id, await hashPassword(next), request.tokenHash!);
+      await users.updatePassword(user.id, await hashPassword(next), request.tokenHash!);
       return { message: 'Mot de passe mis à jour.' };
     },
   );
@@ -102,10 +103,13 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const userId = request.user!.id;
       const page = pageRequest(request.query);
-      const rows = packages.pageForCustomer(userId, page.perPage, page.offset);
+      const [rows, total] = await Promise.all([
+        packages.pageForCustomer(userId, page.perPage, page.offset),
+        packages.countForCustomer(userId),
+      ]);
       return paginated(
         rows.map((row) => toPackage(request, row)),
-        packages.countForCustomer(userId),
+        total,
         page,
       );
     },

@@ -42,14 +42,14 @@ export async function teamRoutes(app: FastifyInstance): Promise<void> {
   app.get(
     '/teams',
     { schema: { response: { 200: { type: 'array', items: teamSchema } } } },
-    async (request) => teams.all().map((member) => toTeam(request, member)),
+    async (request) => (await teams.all()).map((member) => toTeam(request, member)),
   );
 
   app.get<{ Params: IdParams }>(
     '/teams/:id',
     { schema: { params: idParams, response: { 200: teamSchema } } },
     async (request) => {
-      const member = teams.find(Number(request.params.id));
+      const member = await teams.find(Number(request.params.id));
       if (!member) throw notFound();
       return toTeam(request, member);
     },

@@ -25,10 +25,10 @@ export async function trackingRoutes(app: FastifyInstance): Promise<void> {
   const limit = perMinute(app.settings.rateLimits.tracking);
 
   // Public: a container and its steps only, never a customer's data.
-  function lookUp(raw: string) {
+  async function lookUp(raw: string) {
     const number = raw.trim();
     if (!number) throw invalid({ search: ['Le numéro de suivi est requis.'] });
-    const found = tracking.findByNumber(number);
+    const found = await tracking.findByNumber(number);
     if (!found) throw new HttpError(404, 'Aucune information trouvée pour ce numéro de suivi.');
     return { ...found, status_name: labelOf(CONTAINER_STATUS_NAMES, found.status) };
   }

@@ -1,0 +1,137 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { StatementSync } from 'node:sqlite';
+import { DatabaseSync } from 'node:sqlite';
+import type { Database, Params, PrepareOptions, RunResult, Statement } from './database.ts';
+import { currentTransaction } from './database.ts';
+
+/**
+ * The embedded engine: one connection, statements run synchronously. A transaction may await
+ * between its statements, so while one is open every statement from outside it waits for its
+ * end instead of slipping into it (and into its rollback).
+ */
+export class SqliteDatabase implements Database {
+  readonly engine = 'sqlite';
+  readonly #db: DatabaseSync;
+  readonly #stamp: StatementSync;
+  /** Settles when the open transaction ends; null when none is open. */
+  #open: Promise<void> | null = null;
+
+  private constructor(db: DatabaseSync) {
+    this.#db = db;
+    this.#stamp = db.prepare('SELECT data_version, total_changes() FROM pragma_data_version');
+    this.#stamp.setReturnArrays(true);
+  }
+
+  static open(databasePath: string): SqliteDatabase {
+    if (databasePath !== ':memory:') mkdirSync(path.dirname(databasePath), { recursive: true });
+    const db = new DatabaseSync(databasePath);
+    db.exec('PRAGMA foreign_keys = ON');
+    db.exec('PRAGMA busy_timeout = 5000');
+    if (databasePath !== ':memory:') {
+      db.exec('PRAGMA journal_mode = WAL');
+      db.exec('PRAGMA synchronous = NORMAL');
+    }
+    return new SqliteDatabase(db);
+  }
+
+  /** True when the caller must wait: a transaction is open and the caller is not inside it. */
+  blocked(): boolean {
+    return this.#open !== null && currentTransaction.getStore()?.owner !== this;
+  }
+
+  /** Settles when the open transaction ends; checked again in a loop, another may follow. */
+  get ended(): Promise<void> | null {
+    return this.#open;
+  }
+
+  prepare<Row>(sql: string, options: PrepareOptions = {}): Statement<Row> {
+    const statement = this.#db.prepare(sql);
+    if (options.arrays) statement.setReturnArrays(true);
+    return new SqliteStatement<Row>(this, statement);
+  }
+
+  async exec(sql: string): Promise<void> {
+    while (this.blocked()) await this.#open;
+    this.#db.exec(sql);
+  }
+
+  async transaction<T>(work: () => Promise<T>): Promise<T> {
+    if (currentTransaction.getStore()?.owner === this) return work();
+    // Checked and taken with nothing awaited in between.
+    while (this.#open !== null) await this.#open;
+    let end!: () => void;
+    this.#open = new Promise((resolve) => (end = resolve));
+    try {
+      this.#db.exec('BEGIN IMMEDIATE');
+      try {
+        const result = await currentTransaction.run({ owner: this }, work);
+        this.#db.exec('COMMIT');
+        return result;
+      } catch (error) {
+        this.#db.exec('ROLLBACK');
+        throw error;
+      }
+    } finally {
+      this.#open = null;
+      end();
+    }
+  }
+
+  // BEGIN IMMEDIATE already holds the file's write lock.
+  async lockForSetup(): Promise<void> {}
+
+  changeStamp(): string {
+    const [version, changes] = this.#stamp.get() as unknown as [number, number];
+    return `${version}/${changes}`;
+  }
+
+  async clear(tables: readonly string[]): Promise<void> {
+    await this.transaction(async () => {
+      for (const table of tables) this.#db.exec(`DELETE FROM ${table}`);
+    });
+  }
+
+  inJsonIntegers(column: string): string {
+    return `${column} IN (SELECT value FROM json_each(?))`;
+  }
+
+  isUniqueViolation(error: unknown): boolean {
+    // SQLITE_CONSTRAINT_UNIQUE and SQLITE_CONSTRAINT_PRIMARYKEY
+    const code = (error as { errcode?: number }).errcode;
+    return code === 2067 || code === 1555;
+  }
+
+  async ping(): Promise<void> {
+    this.#db.prepare('SELECT 1').get();
+  }
+
+  async close(): Promise<void> {
+    if (this.#db.isOpen) this.#db.close();
+  }
+}
+
+class SqliteStatement<Row> implements Statement<Row> {
+  readonly #owner: SqliteDatabase;
+  readonly #statement: StatementSync;
+
+  constructor(owner: SqliteDatabase, statement: StatementSync) {
+    this.#owner = owner;
+    this.#statement = statement;
+  }
+
+  async all(...params: Params): Promise<Row[]> {
+    while (this.#owner.blocked()) await this.#owner.ended;
+    return this.#statement.all(...(params as never[])) as Row[];
+  }
+
+  async get(...params: Params): Promise<Row | undefined> {
+    while (this.#owner.blocked()) await this.#owner.ended;
+    return this.#statement.get(...(params as never[])) as Row | undefined;
+  }
+
+  async run(...params: Params): Promise<RunResult> {
+    while (this.#owner.blocked()) await this.#owner.ended;
+    return { changes: Number(this.#statement.run(...(params as never[])).changes) };
+  }
+}
