@@ -1,0 +1,187 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.ts';
+import type { Database } from '../src/db/database.ts';
+import { migrate, openDatabase } from '../src/db/database.ts';
+import { seedDatabase } from '../src/seed/seed.ts';
+import type { Settings } from '../src/settings.ts';
+import { DEFAULT_ACCOUNT_LIMITS } from '../src/settings.ts';
+import { API, DEMO, OTHER, bearer, login } from './helpers/build.ts';
+import { TEST_ENGINE, freshSchema } from './helpers/database.ts';
+
+interface Cluster {
+  nodes: [FastifyInstance, FastifyInstance];
+  /** A connection of its own, as a back office or the seed would write with. */
+  admin: Database;
+}
+
+/** Two API nodes, each with its own pool, on one fresh PostgreSQL schema, seeded once. */
+async function cluster(
+  t: { after(fn: () => Promise<void>): void },
+  settings: Partial<Settings> = {},
+) {
+  const schema = await freshSchema();
+  const uploadsDir = mkdtempSync(path.join(tmpdir(), 'kestrava-nodes-'));
+  const open = () =>
+    openDatabase({ databasePath: ':memory:', databaseUrl: schema.url, databasePoolSize: 10 });
+  const admin = await open();
+  await migrate(admin);
+  await seedDatabase(admin, {
+    demoEmail: DEMO.email,
+    demoPassword: DEMO.password,
+    otherPassword: OTHER.password,
+    today: new Date(),
+  });
+  const databases = [await open(), await open()];
+  const nodes = databases.map((db) =>
+    buildApp({ db, settings: { uploadsDir, appDir: path.join(uploadsDir, 'none'), ...settings } }),
+  ) as Cluster['nodes'];
+  t.after(async () => {
+    await Promise.all(nodes.map((node) => node.close()));
+    await Promise.all([admin, ...databases].map((db) => db.close()));
+    await schema.drop();
+    rmSync(uploadsDir, { recursive: true, force: true });
+  });
+  await Promise.all(nodes.map((node) => node.ready()));
+  return { nodes, admin } satisfies Cluster;
+}
+
+const pickup = {
+  date: new Date(Date.now() + 3 * 86_400_000).toISOString().slice(0, 10),
+  time_slot: '09h-10h',
+  start_time: '09:00',
+  end_time: '10:00',
+  address: '12 rue des Lilas, Paris',
+};
+
+describe(
+  'several nodes on one PostgreSQL database',
+  { skip: TEST_ENGINE !== 'postgres' && 'runs on PostgreSQL only' },
+  () => {
+    test('a write on one node is read back on the other at once', async (t) => {
+      const {
+        nodes: [a, b],
+        admin,
+      } = await cluster(t);
+      const token = await login(a);
+      const created = await a.inject({
+        method: 'POST',
+        url: `${API}/pickups`,
+        headers: bearer(token),
+        payload: pickup,
+      });
+      assert.equal(created.statusCode, 201);
+      const read = await b.inject({
+        url: `${API}/pickups/${created.json().id}`,
+        headers: bearer(token),
+      });
+      assert.equal(read.statusCode, 200);
+      assert.equal(read.json().pickup_number, created.json().pickup_number);
+
+      // Tracking is read on both nodes, then changed behind their backs.
+      const track = async (node: FastifyInstance) =>
+        (await node.inject({ url: `${API}/tracking/container?search=KST-CNT-0003` })).json().status;
+      assert.deepEqual(
+        [await track(a), await track(b), await track(b)],
+        ['pending', 'pending', 'pending'],
+      );
+      await admin
+        .prepare("UPDATE containers SET status = 'in_transit' WHERE tracking_number = ?")
+        .run('KST-CNT-0003');
+      assert.deepEqual([await track(b), await track(a)], ['in_transit', 'in_transit']);
+    });
+
+    test('the sign-in limit per address counts the attempts made on both nodes together', async (t) => {
+      const { nodes } = await cluster(t, {
+        rateLimits: { login: 6, register: 20, verify: 10, contact: 10, tracking: 60, geocoder: 60 },
+      });
+      const signIn = (node: FastifyInstance, address: string) =>
+        node.inject({
+          method: 'POST',
+          url: `${API}/auth/login`,
+          remoteAddress: address,
+          payload: { ...OTHER, device_name: 'app_mobile' },
+        });
+      const statuses = [];
+      for (let i = 0; i < 8; i += 1)
+        statuses.push((await signIn(nodes[i % 2]!, '203.0.113.7')).statusCode);
+      assert.deepEqual(statuses, [200, 200, 200, 200, 200, 200, 429, 429]);
+      assert.equal((await signIn(nodes[1], '203.0.113.8')).statusCode, 200, 'another address');
+    });
+
+    test('failed sign-ins of one account are counted across nodes, guesses side by side too', async (t) => {
+      const { nodes } = await cluster(t);
+      const answers = await Promise.all(
+        Array.from({ length: 24 }, (_, i) =>
+          nodes[i % 2]!.inject({
+            method: 'POST',
+            url: `${API}/auth/login`,
+            remoteAddress: `198.51.100.${i}`,
+            payload: { email: DEMO.email, password: `guess ${i}` },
+          }),
+        ),
+      );
+      const limit = DEFAULT_ACCOUNT_LIMITS.signInFailures;
+      assert.equal(answers.filter((answer) => answer.statusCode === 401).length, limit);
+      assert.equal(answers.filter((answer) => answer.statusCode === 429).length, 24 - limit);
+      const right = await nodes[0].inject({
+        method: 'POST',
+        url: `${API}/auth/login`,
+        payload: DEMO,
+      });
+      assert.equal(right.statusCode, 429, 'locked on every node');
+    });
+
+    test('500 pickups created at once over both nodes are all stored, with distinct numbers', async (t) => {
+      const lifted = { ...DEFAULT_ACCOUNT_LIMITS, write: 1_000_000, writeCustomer: 1_000_000 };
+      const { nodes, admin } = await cluster(t, { accountLimits: lifted });
+      const tokens = [await login(nodes[0]), await login(nodes[1], OTHER)];
+      const answers = await Promise.all(
+        Array.from({ length: 500 }, (_, i) =>
+          nodes[i % 2]!.inject({
+            method: 'POST',
+            url: `${API}/pickups`,
+            headers: bearer(tokens[Math.floor(i / 2) % 2]!),
+            payload: { ...pickup, notes: `charge ${i}` },
+          }),
+        ),
+      );
+      assert.deepEqual([...new Set(answers.map((answer) => answer.statusCode))], [201]);
+      const rows = await admin
+        .prepare("SELECT pickup_number FROM pickups WHERE notes LIKE 'charge %'")
+        .all();
+      assert.equal(rows.length, 500);
+      assert.equal(new Set(rows.map((row) => row['pickup_number'])).size, 500);
+      assert.deepEqual(
+        new Set(answers.map((answer) => answer.json().pickup_number)),
+        new Set(rows.map((row) => row['pickup_number'])),
+      );
+    });
+
+    test('statements past the timeout are cancelled, and a node keeps to its pool size', async (t) => {
+      const schema = await freshSchema();
+      const db = await openDatabase({
+        databasePath: ':memory:',
+        databaseUrl: schema.url,
+        databasePoolSize: 2,
+        statementTimeoutMs: 200,
+      });
+      t.after(async () => {
+        await db.close();
+        await schema.drop();
+      });
+      await assert.rejects(
+        db.prepare('SELECT pg_sleep(2)').get(),
+        (error) => (error as { code?: string }).code === '57014',
+      );
+      // Six statements of 0.1 s on two connections take three rounds.
+      const started = Date.now();
+      await Promise.all(Array.from({ length: 6 }, () => db.prepare('SELECT pg_sleep(0.1)').get()));
+      assert.ok(Date.now() - started >= 290, `${Date.now() - started} ms`);
+    });
+  },
+);
