@@ -6,8 +6,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { API, DEMO, OTHER } from './helpers/build.ts';
+import { TEST_ENGINE, freshSchema } from './helpers/database.ts';
 
 const MAIN = path.join(import.meta.dirname, '..', 'src', 'main.ts');
+const SEED = path.join(import.meta.dirname, '..', 'src', 'seed', 'seed-command.ts');
 
 function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -110,3 +112,49 @@ describe('the server process', () => {
     assert.doesNotMatch(output, /Second demo customer|demo account/);
   });
 });
+
+describe(
+  'the server process on PostgreSQL',
+  { skip: TEST_ENGINE !== 'postgres' && 'runs on PostgreSQL only' },
+  () => {
+    test('two nodes started together on an empty database seed it once; npm run seed starts it over', async (t) => {
+      const schema = await freshSchema();
+      t.after(() => schema.drop());
+      const env = { DATABASE_URL: schema.url, LOG_LEVEL: 'warn' };
+      const outputs = await Promise.all(
+        [folder(t), folder(t)].map((dir) =>
+          run(dir, env, async (base) => {
+            assert.equal((await fetch(`${base}/health`)).status, 200);
+            assert.equal((await signIn(base, DEMO.email, DEMO.password)).status, 200);
+          }),
+        ),
+      );
+      assert.equal(outputs.join('').match(/Second demo customer/g)?.length, 1, outputs.join('\n'));
+
+      const seeded = await new Promise<string>((resolve, reject) => {
+        const child = spawn(process.execPath, [SEED], {
+          env: { PATH: process.env['PATH'] ?? '', ...env },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
+        let output = '';
+        child.stdout.on('data', (chunk) => (output += chunk));
+        child.stderr.on('data', (chunk) => (output += chunk));
+        child.once('exit', (code) => (code === 0 ? resolve(output) : reject(new Error(output))));
+      });
+      const password = /Second demo customer: \S+ \/ (\S+)/.exec(seeded)![1]!;
+      await run(folder(t), env, async (base) => {
+        assert.equal((await signIn(base, OTHER.email, password)).status, 200, 'the new seed');
+        const token = (
+          (await (await signIn(base, DEMO.email, DEMO.password)).json()) as { token: string }
+        ).token;
+        const pickups = await fetch(`${base}${API}/pickups?per_page=50`, {
+          headers: { authorization: `Bearer ${token}` },
+        });
+        const numbers = ((await pickups.json()) as { data: { pickup_number: string }[] }).data.map(
+          (p) => p.pickup_number,
+        );
+        assert.ok(numbers.includes('PCK-0001'), 'numbers start from 1 again');
+      });
+    });
+  },
+);
