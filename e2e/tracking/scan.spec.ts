@@ -69,7 +69,7 @@ test('the dashboard scans without touching its search field', async ({ page, dev
   await page.goto('/home/dashboard');
   const dashboard = page.locator('app-dashboard-page');
   await dashboard.locator('ion-input input').fill('saisi');
-  await dashboard.getByRole('button', { name: 'Open QR scanner' }).click();
+  await dashboard.getByRole('button', { name: 'Ouvrir le scanner QR' }).click();
   await expect(page).toHaveURL(new RegExp(`/tracking-detail/${SCANNED}$`), { timeout: 15_000 });
   await page.locator('app-tracking-detail-page ion-back-button').last().click();
   await expect(dashboard.locator('ion-input input')).toHaveValue('saisi');

@@ -71,6 +71,7 @@ export class BuyShipPage {
   private async showCreateForm(): Promise<void> {
     const sheet = await this.modals.create({
       component: BuyShipCreateModal,
+      htmlAttributes: { 'aria-label': 'Créer une demande Buy & Ship' },
       componentProps: { routes: this.routes() },
       breakpoints: [0, 0.9, 1],
       initialBreakpoint: 0.9,

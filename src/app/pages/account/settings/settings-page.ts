@@ -40,6 +40,7 @@ export class SettingsPage {
   protected async openInformation(): Promise<void> {
     const sheet = await this.modals.create({
       component: ProfileUpdateInformationModal,
+      htmlAttributes: { 'aria-label': 'Modifier les informations' },
       breakpoints: [0, 0.5, 0.6, 0.9, 0.95],
       initialBreakpoint: 0.6,
       expandToScroll: false,
@@ -51,6 +52,7 @@ export class SettingsPage {
   protected async openPassword(): Promise<void> {
     const sheet = await this.modals.create({
       component: ProfileUpdatePasswordModal,
+      htmlAttributes: { 'aria-label': 'Modifier le mot de passe' },
       breakpoints: [0, 0.2, 0.3, 0.4, 0.5],
       initialBreakpoint: 0.3,
       expandToScroll: false,

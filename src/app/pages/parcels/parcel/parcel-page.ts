@@ -167,6 +167,7 @@ export class ParcelPage {
     if (!parcel) return;
     const sheet = await this.modals.create({
       component: ParcelOwnerDialog,
+      htmlAttributes: { 'aria-label': 'Informations utilisateur' },
       componentProps: { parcel },
       breakpoints: [0, 0.2, 0.3, 0.4, 0.5],
       initialBreakpoint: 0.3,

@@ -138,6 +138,7 @@ export class PickupCreatePage {
   async openCalendar(): Promise<void> {
     const day = await this.openSheet<string>({
       component: PickupCalendarModal,
+      htmlAttributes: { 'aria-label': 'Choisissez une date' },
       breakpoints: [0, 0.62, 0.95],
       initialBreakpoint: 0.62,
     });
@@ -147,6 +148,7 @@ export class PickupCreatePage {
   async openProduct(product: PickupProduct): Promise<void> {
     const choice = await this.openSheet<ProductChoice>({
       component: PickupProductDetailModal,
+      htmlAttributes: { 'aria-label': 'Détail du produit' },
       componentProps: { product, chosenQuantity: this.selection.quantityOf(product.id) },
       breakpoints: [0, 0.62, 0.95],
       initialBreakpoint: 0.62,
@@ -166,6 +168,7 @@ export class PickupCreatePage {
     const address = this.userAddress();
     const detail = await this.openSheet<PickupRegisterDetail>({
       component: PickupRegisterDetailModal,
+      htmlAttributes: { 'aria-label': 'Récapitulatif de l’enlèvement' },
       componentProps: {
         presetTimeSlot: slot.label,
         presetStartTime: start ?? '',

@@ -112,6 +112,7 @@ export class CostCalculatorPage {
     try {
       const sheet = await this.modals.create({
         component: CostCalculatorRouteModal,
+        htmlAttributes: { 'aria-label': 'Choisir un trajet' },
         breakpoints: [0.8, 0.9, 0.95, 1],
         initialBreakpoint: 0.8,
         // Content fits the visible part of the sheet and scrolls at every stop, so nothing
@@ -150,6 +151,7 @@ export class CostCalculatorPage {
     try {
       const sheet = await this.modals.create({
         component: CostCalculatorResultModal,
+        htmlAttributes: { 'aria-label': 'Résultat du calcul' },
         componentProps: { calculationResult: result },
         breakpoints: [0.2, 0.3, 0.4, 0.7, 0.9],
         initialBreakpoint: 0.3,

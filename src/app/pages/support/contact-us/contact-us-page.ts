@@ -70,6 +70,7 @@ export class ContactUsPage {
   protected async openTeam(team: TeamRecord): Promise<void> {
     const sheet = await this.modals.create({
       component: TeamDetailModal,
+      htmlAttributes: { 'aria-label': 'Membre de l’équipe' },
       componentProps: { team },
       ...SHEET,
     });
@@ -77,7 +78,11 @@ export class ContactUsPage {
   }
 
   protected async openMessageForm(): Promise<void> {
-    const sheet = await this.modals.create({ component: ContactUsMessageFormModal, ...SHEET });
+    const sheet = await this.modals.create({
+      component: ContactUsMessageFormModal,
+      htmlAttributes: { 'aria-label': 'Nous Contacter' },
+      ...SHEET,
+    });
     await sheet.present();
     const { data, role } = await sheet.onDidDismiss<{ success?: boolean }>();
     if (role === 'confirm' && data?.success) {

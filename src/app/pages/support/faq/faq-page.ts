@@ -102,6 +102,7 @@ export class FaqPage {
   protected async openFaqTopicsModal(): Promise<void> {
     const sheet = await this.modals.create({
       component: FaqTopicsModal,
+      htmlAttributes: { 'aria-label': 'Catégories FAQ' },
       componentProps: { faqTopics: this.data.faqTopics() },
       breakpoints: [0, 0.2, 0.3, 0.4, 0.5],
       initialBreakpoint: 0.3,

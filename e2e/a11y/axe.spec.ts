@@ -1,0 +1,248 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures.ts';
+import { allParcels } from '../parcels/parcels-api.ts';
+import { ownPickups } from '../pickups/view-api.ts';
+import { OUAGADOUGOU, openCreation, slot, summarySheet } from '../pickups/create-screen.ts';
+
+type Access = 'first-launch' | 'signed-out' | 'signed-in';
+
+interface Screen {
+  name: string;
+  /** A path, or one built from ids of the signed-in customer's records. */
+  path: string | ((ids: { parcel: number; pickup: number }) => string);
+  access: Access;
+  /** The element that shows the screen once it is there. */
+  root: string;
+}
+
+// Every route of the app (the home tabs included), signed in where the screen shows account data.
+const SCREENS: Screen[] = [
+  { name: 'intro', path: '/intro', access: 'first-launch', root: 'app-intro-page' },
+  { name: 'auth', path: '/auth', access: 'signed-out', root: 'app-auth-page' },
+  { name: 'login', path: '/login', access: 'signed-out', root: 'app-login-page' },
+  { name: 'register', path: '/register', access: 'signed-out', root: 'app-register-page' },
+  {
+    name: 'register-success',
+    path: '/register/success',
+    access: 'signed-out',
+    root: 'app-success-page',
+  },
+  { name: 'dashboard', path: '/home/dashboard', access: 'signed-out', root: 'app-dashboard-page' },
+  { name: 'tracking', path: '/home/tracking', access: 'signed-out', root: 'app-tracking-page' },
+  {
+    name: 'departures',
+    path: '/home/departures',
+    access: 'signed-out',
+    root: 'app-departures-page',
+  },
+  { name: 'menu', path: '/home/menu', access: 'signed-in', root: 'app-menu-page' },
+  { name: 'profile', path: '/profile', access: 'signed-in', root: 'app-profile-page' },
+  { name: 'settings', path: '/settings', access: 'signed-in', root: 'app-settings-page' },
+  {
+    name: 'notifications',
+    path: '/notifications',
+    access: 'signed-in',
+    root: 'app-notifications-page',
+  },
+  {
+    name: 'tracking-detail',
+    path: '/tracking-detail/KST-CNT-0005',
+    access: 'signed-out',
+    root: 'app-tracking-detail-page',
+  },
+  { name: 'parcels', path: '/parcels', access: 'signed-in', root: 'app-parcels-page' },
+  { name: 'parcels-signed-out', path: '/parcels', access: 'signed-out', root: 'app-parcels-page' },
+  {
+    name: 'parcel',
+    path: ({ parcel }) => `/parcels/${parcel}`,
+    access: 'signed-in',
+    root: 'app-parcel-page',
+  },
+  { name: 'pickups', path: '/pickups', access: 'signed-in', root: 'app-pickups-page' },
+  {
+    name: 'pickup',
+    path: ({ pickup }) => `/pickups/${pickup}`,
+    access: 'signed-in',
+    root: 'app-pickup-page',
+  },
+  {
+    name: 'pickup-create',
+    path: '/pickups/create',
+    access: 'signed-in',
+    root: 'app-pickup-create-page',
+  },
+  {
+    name: 'cost-calculator',
+    path: '/cost-calculator',
+    access: 'signed-out',
+    root: 'app-cost-calculator-page',
+  },
+  { name: 'pricing', path: '/pricing', access: 'signed-out', root: 'app-pricing-page' },
+  { name: 'pricings', path: '/pricings', access: 'signed-out', root: 'app-pricings-page' },
+  { name: 'buy-ship', path: '/buy-ship', access: 'signed-out', root: 'app-buy-ship-page' },
+  { name: 'contact-us', path: '/contact-us', access: 'signed-out', root: 'app-contact-us-page' },
+  { name: 'faq', path: '/faq', access: 'signed-out', root: 'app-faq-page' },
+  { name: 'contacts', path: '/contatcs', access: 'signed-out', root: 'app-contatcs-page' },
+  { name: 'assistant', path: '/ai-agent', access: 'signed-out', root: 'app-ai-agent-page' },
+  {
+    name: 'terms',
+    path: '/term-and-condition',
+    access: 'signed-out',
+    root: 'app-term-and-condition-page',
+  },
+  {
+    name: 'privacy',
+    path: '/privacy-policy',
+    access: 'signed-out',
+    root: 'app-privacy-policy-page',
+  },
+  { name: 'about', path: '/about', access: 'signed-out', root: 'app-about-page' },
+  { name: 'not-found', path: '/nulle-part', access: 'signed-out', root: 'app-not-found-page' },
+];
+
+const PALETTES = ['light', 'dark'] as const;
+
+/** The serious and critical violations axe finds on the page as it is now, one line each. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes.map(
+        (node) =>
+          `${v.id} (${v.impact}): ${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`,
+      ),
+    );
+}
+
+/** Checks the page in both palettes, as the theme service switches them. */
+async function expectAccessible(page: Page, name: string): Promise<void> {
+  for (const palette of PALETTES) {
+    await page.evaluate(
+      (dark) => document.documentElement.classList.toggle('ion-palette-dark', dark),
+      palette === 'dark',
+    );
+    // Let colour transitions finish before the contrast is measured.
+    await page.waitForTimeout(200);
+    expect(await seriousViolations(page), `${name} in the ${palette} palette`).toEqual([]);
+  }
+  await page.evaluate(() => document.documentElement.classList.remove('ion-palette-dark'));
+}
+
+/** Waits until the screen is shown and no section is still loading. */
+async function settle(page: Page, root: string): Promise<void> {
+  await expect(page.locator(`${root}.ion-page:not(.ion-page-hidden)`)).toBeVisible();
+  await expect(page.locator(`${root} [aria-busy="true"]`)).toHaveCount(0);
+  await page.waitForTimeout(300);
+}
+
+for (const screen of SCREENS) {
+  test(`${screen.name} has no serious or critical violation in either palette`, async ({
+    page,
+    device,
+    request,
+  }) => {
+    if (screen.access !== 'first-launch') await device.passIntro();
+    let ids = { parcel: 0, pickup: 0 };
+    if (screen.access === 'signed-in') {
+      const token = await device.signIn();
+      if (typeof screen.path === 'function') {
+        const [parcels, pickups] = await Promise.all([
+          allParcels(request, token),
+          ownPickups(request, token),
+        ]);
+        ids = {
+          parcel: parcels.find((p) => !!p.owner && !!p.container)!.id,
+          pickup: pickups[0]!.id,
+        };
+      }
+    }
+    await page.goto(typeof screen.path === 'function' ? screen.path(ids) : screen.path);
+    await settle(page, screen.root);
+    await expectAccessible(page, screen.name);
+  });
+}
+
+test.describe('dialogs', () => {
+  test.beforeEach(async ({ device }) => device.passIntro());
+
+  test('the parcel owner sheet', async ({ page, device, request }) => {
+    const parcels = await allParcels(request, await device.signIn());
+    await page.goto(`/parcels/${parcels.find((p) => !!p.owner)!.id}`);
+    await page.getByRole('button', { name: 'Informations utilisateur' }).click();
+    await expect(page.locator('ion-modal app-parcel-owner-dialog .owner-name')).toBeVisible();
+    await page.waitForTimeout(400);
+    await expectAccessible(page, 'parcel owner sheet');
+  });
+
+  test('the route sheet of the cost calculator', async ({ page }) => {
+    await page.goto('/cost-calculator');
+    await page.getByRole('button', { name: 'Choisir un trajet' }).first().click();
+    const sheet = page.locator('app-cost-calculator-route-modal');
+    await expect(sheet.locator('.route-card').first()).toBeVisible();
+    await sheet.locator('.route-toggle').first().click();
+    await expect(sheet.locator('.option-row').first()).toBeVisible();
+    await page.waitForTimeout(400);
+    await expectAccessible(page, 'route sheet');
+  });
+
+  test('the topics sheet of the questions', async ({ page }) => {
+    await page.goto('/faq');
+    await page.getByRole('button', { name: 'Filtrer par catégorie' }).click();
+    await expect(page.locator('ion-modal app-faq-topics-modal .topic').first()).toBeVisible();
+    await page.waitForTimeout(400);
+    await expectAccessible(page, 'topics sheet');
+  });
+
+  test.describe('with the position allowed', () => {
+    test.use({ permissions: ['geolocation'], geolocation: OUAGADOUGOU });
+
+    test('the pickup summary sheet', async ({ page, device }) => {
+      await device.signIn();
+      const screen = await openCreation(page, '09:30:00');
+      await slot(screen, '12h-13h').click();
+      await page.locator('ion-button.confirm').click();
+      await expect(summarySheet(page).locator('.slot-field input')).toHaveValue('12h-13h');
+      await page.waitForTimeout(400);
+      await expectAccessible(page, 'pickup summary sheet');
+    });
+  });
+});
+
+test('the five notice looks are readable in both palettes', async ({ page, device, screens }) => {
+  await device.passIntro();
+  await page.goto('/home/dashboard');
+  // A real notice first, so that the toast component is loaded and the app's look applies.
+  await page.locator('app-dashboard-page ion-input input').press('Enter');
+  const shown = page.locator('ion-toast.toast-warning .toast-message');
+  await expect(shown).toHaveText('Veuillez entrer un numéro de suivi');
+  await page.evaluate(async () => {
+    const looks = ['neutral', 'danger', 'info', 'success'];
+    for (const [index, look] of looks.entries()) {
+      const toast = document.createElement('ion-toast');
+      Object.assign(toast, {
+        message: `Notice ${look}`,
+        cssClass: ['app-toast', `toast-${look}`],
+        position: 'top',
+      });
+      toast.style.marginTop = `${(index + 1) * 64}px`;
+      document.body.append(toast);
+      await toast.present();
+    }
+  });
+  await expect(page.locator('ion-toast .toast-message')).toHaveCount(5);
+  await screens.capture('notices');
+  for (const palette of PALETTES) {
+    await page.evaluate(
+      (dark) => document.documentElement.classList.toggle('ion-palette-dark', dark),
+      palette === 'dark',
+    );
+    await page.waitForTimeout(200);
+    const { violations } = await new AxeBuilder({ page })
+      .include('ion-toast')
+      .withRules(['color-contrast'])
+      .analyze();
+    expect(violations, `notices in the ${palette} palette`).toEqual([]);
+  }
+});
