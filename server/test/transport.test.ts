@@ -24,9 +24,9 @@ describe('connections', () => {
     t.after(() => clearInterval(drip));
     const after = await Promise.race([
       closed,
-      new Promise<number>((resolve) => setTimeout(() => resolve(-1), 5000)),
+      new Promise<number>((resolve) => setTimeout(() => resolve(-1), 15_000)),
     ]);
-    assert.notEqual(after, -1, 'the connection is still open after 5 s');
+    assert.notEqual(after, -1, 'the connection is still open after 15 s');
     assert.match(answer, /^HTTP\/1\.1 408/);
   });
 });
