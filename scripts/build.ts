@@ -1,10 +1,11 @@
 // Production build; API_ORIGIN (for example https://api.example.com) fixes the API origin at
 // build time, as native builds need. Unset, the app talks to the origin it is served from.
-// Afterwards the screens a returning customer opens first are announced as module preloads, and
-// text assets are written pre-compressed (.br, .gz) so the server can send them small.
+// Afterwards the screens a returning customer opens first are announced as module preloads, the
+// service worker's manifest is hashed again, and text assets are written pre-compressed (.br,
+// .gz) so the server can send them small.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const origin = (process.env['API_ORIGIN'] ?? '').trim().replace(/\/$/, '');
@@ -47,6 +48,7 @@ const outputBase = outputArg ? outputArg.split('=')[1]! : 'dist/kestrava';
 const outputDir = join(outputBase, 'browser');
 
 preloadStartScreens();
+refreshWorkerManifest();
 const COMPRESSIBLE = /\.(js|css|html|svg|json|txt|ttf)$/;
 for (const entry of readdirSync(outputDir, { recursive: true, withFileTypes: true })) {
   if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
@@ -134,4 +136,23 @@ function preloadStartScreens(): void {
   const indexFile = join(outputDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   writeFileSync(indexFile, html.replace('</head>', `${links}</head>`));
+}
+
+/**
+ * The service worker checks every file it caches against the hash in ngsw.json, written by
+ * ng build before the rewrite of index.html above; a stale hash makes it refuse the whole app.
+ * Hashed again here, before the compressed copies exist.
+ */
+function refreshWorkerManifest(): void {
+  if (!existsSync(join(outputDir, 'ngsw.json'))) return;
+  // The tool joins its arguments to the working directory: relative paths only.
+  const generated = spawnSync(
+    'npx',
+    ['ngsw-config', relative(process.cwd(), outputDir), 'ngsw-config.json', '/'],
+    { stdio: 'inherit' },
+  );
+  if (generated.status !== 0) {
+    console.error('ngsw-config failed: the service worker manifest is stale');
+    process.exit(generated.status ?? 1);
+  }
 }

@@ -348,6 +348,38 @@ export function renderAll(logo: Logo): Map<string, { canvas: Canvas; opaque: boo
   for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
     out.set(`${assets}/Splash.imageset/${name}`, { canvas: launch, opaque: true });
   }
+  for (const [file, picture] of renderWebIcons(logo)) out.set(file, picture);
+  return out;
+}
+
+/** The installable web app's icons, listed by the web manifest. */
+export function renderWebIcons(logo: Logo): Map<string, { canvas: Canvas; opaque: boolean }> {
+  const out = new Map<string, { canvas: Canvas; opaque: boolean }>();
+  const icons = 'src/assets/icons';
+  const mark = (canvas: Canvas, box: number, ox: number, oy: number) => {
+    for (const shape of logo.mark) canvas.fill(shape.rings, shape.color, box / logo.size, ox, oy);
+  };
+  // "any": the logo as drawn, rounded corners transparent, for tabs, shortcuts and install prompts.
+  for (const size of [48, 72, 96, 128, 144, 152, 192, 256, 384, 512]) {
+    const canvas = new Canvas(size, size);
+    canvas.fill(logo.background.rings, logo.background.color, size / logo.size);
+    mark(canvas, size, 0, 0);
+    out.set(`${icons}/icon-${size}.png`, { canvas, opaque: false });
+  }
+  // "maskable": the launcher cuts its own shape out of the picture and keeps at least the circle
+  // of 80 % diameter, so the colour fills the square edge to edge; the mark stays within that
+  // circle (its farthest corner lies 37 % of the side from the centre).
+  for (const size of [192, 512]) {
+    const canvas = new Canvas(size, size);
+    canvas.fillAll(logo.background.color);
+    mark(canvas, size, 0, 0);
+    out.set(`${icons}/icon-maskable-${size}.png`, { canvas, opaque: true });
+  }
+  // Home screen icon of iOS Safari, which rounds the corners itself and shows no transparency.
+  const apple = new Canvas(180, 180);
+  apple.fillAll(logo.background.color);
+  mark(apple, 180, 0, 0);
+  out.set(`${icons}/apple-touch-icon.png`, { canvas: apple, opaque: true });
   return out;
 }
 

@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { authInterceptor } from './core/auth/auth-interceptor';
 import { provideDeepLinks } from './core/deep-links/deep-link-service';
+import { provideAppUpdates } from './core/updates/provide-app-updates';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -18,5 +19,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     // Tracking links opened from outside the app (native shells only).
     provideDeepLinks(),
+    // A copy of the whole app for offline use, and the notice of a new version (web only).
+    ...provideAppUpdates(),
   ],
 };

@@ -9,16 +9,17 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ExitAppService } from './core/exit-app/exit-app-service';
+import { OfflineBanner } from './core/network/offline-banner';
 import { StatusBarControl } from './core/native/status-bar-control';
 import { PushNotificationService } from './core/push/push-notification-service';
 import { ThemeService } from './core/theme/theme-service';
 
-/** The root view: only the area in which the current screen is shown. */
+/** The root view: the area in which the current screen is shown, and the offline label. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, OfflineBanner],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  template: `<ion-app><app-offline-banner /><ion-router-outlet /></ion-app>`,
 })
 export class App implements OnInit, AfterViewInit {
   private readonly statusBar = inject(StatusBarControl);

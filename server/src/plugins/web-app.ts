@@ -15,8 +15,13 @@ export const UPLOADS_PREFIX = '/uploads/';
 const HASHED_FILE =
   /-[A-Za-z0-9_-]{8}\.(?:js|mjs|css|woff2?|ttf|otf|eot|svg|png|jpe?g|webp|gif|ico)$/;
 
+// The service worker's scripts and its list of files name the app version in use: revalidated
+// whatever their names look like, or browsers would keep running an old app.
+const WORKER_FILES = new Set(['app-worker.js', 'ngsw-worker.js', 'safety-worker.js', 'ngsw.json']);
+
 function isHashed(appDir: string, filePath: string): boolean {
   const relative = path.relative(appDir, filePath).split(path.sep);
+  if (relative.length === 1 && WORKER_FILES.has(relative[0]!)) return false;
   const topLevel = relative.length === 1 || (relative.length === 2 && relative[0] === 'media');
   return topLevel && HASHED_FILE.test(relative[relative.length - 1]!);
 }

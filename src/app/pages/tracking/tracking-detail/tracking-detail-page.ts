@@ -1,12 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { APP_CONFIG } from '../../../core/config/app-config';
 import { DebugLog } from '../../../core/logging/debug-log';
+import { ShareSheet } from '../../../core/native/share-sheet';
+import { trackingDetailUrl } from '../../../core/navigation/tracking-detail-url';
+import { ToastService } from '../../../core/notices/toast-service';
 import {
   ContainerTracking,
   STEP_STATE_LABELS,
@@ -31,6 +36,7 @@ import { TrackingService } from '../tracking-service';
     PageHeader,
     LoadState,
     StatusBadge,
+    IonButton,
     IonContent,
     IonCard,
     IonCardContent,
@@ -45,6 +51,8 @@ import { TrackingService } from '../tracking-service';
 export class TrackingDetailPage {
   private readonly trackingService = inject(TrackingService);
   private readonly log = inject(DebugLog);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly toast = inject(ToastService);
 
   protected readonly trackingId: string = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   protected readonly loading = signal(false);
@@ -83,6 +91,24 @@ export class TrackingDetailPage {
 
   protected refresh(): void {
     if (this.trackingId) void this.loadTracking(this.trackingId);
+  }
+
+  /** The public address of this tracking, which opens the app where it is installed. */
+  protected async shareTracking(): Promise<void> {
+    const url = `https://${APP_CONFIG.appLinks.host}${trackingDetailUrl(this.trackingId)}`;
+    try {
+      const outcome = await this.shareSheet.share({
+        title: 'Suivi Kestrava Transport',
+        text: `Suivez l'envoi ${this.trackingId} avec Kestrava Transport`,
+        url,
+      });
+      if (outcome === 'copied') {
+        this.toast.toastSuccess({ message: 'Lien copié dans le presse-papiers', duration: 3000 });
+      }
+    } catch (error) {
+      this.log.failure('Lien non partagé :', error);
+      this.toast.toastDanger({ message: "Le lien n'a pas pu être partagé", duration: 3000 });
+    }
   }
 
   protected date(value: string | null | undefined): string {
