@@ -34,6 +34,9 @@ export class ServicesService {
 
   async getServices(): Promise<ServiceEntry[]> {
     const services = (await this.getServicesData()).services;
-    return Array.isArray(services) ? services : [];
+    // Only records: the list is keyed by their id.
+    return Array.isArray(services)
+      ? services.filter((entry): entry is ServiceEntry => !!entry && typeof entry === 'object')
+      : [];
   }
 }

@@ -83,7 +83,12 @@ export class ProfilePage {
   private async loadProfile(): Promise<void> {
     this.areProfileLoading.set(true);
     try {
-      this.profile.set(await this.profiles.getProfile());
+      const record: unknown = await this.profiles.getProfile();
+      // Text, a list or nothing is no profile: treated as a failed request.
+      if (!record || typeof record !== 'object' || Array.isArray(record)) {
+        throw new Error('profile answer is not a record');
+      }
+      this.profile.set(record as ProfileRecord);
     } catch (error) {
       // The previous profile, if any, stays on screen.
       this.log.failure('Profil non chargé :', error);

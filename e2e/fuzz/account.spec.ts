@@ -1,0 +1,55 @@
+import { test } from '../fixtures.ts';
+import { FAILED_REQUEST, fuzzScreen, fuzzTimeout, sampleOf } from './screen-fuzz.ts';
+
+test.use({ allowConsoleErrors: [FAILED_REQUEST] });
+
+let token = '';
+
+test.beforeEach(async ({ device }) => {
+  test.setTimeout(fuzzTimeout());
+  await device.passIntro();
+  token = await device.signIn();
+});
+
+test('the profile ends in one of its states whatever the answer', async ({ page, request }) => {
+  await fuzzScreen(
+    page,
+    {
+      path: '/profile',
+      root: 'app-profile-page',
+      endpoints: [
+        {
+          url: /\/api\/v1\/user\/profile$/,
+          sample: await sampleOf(request, '/api/v1/user/profile', token),
+        },
+      ],
+      // A failed request leaves the body empty but for the sign-out row.
+      regions: [['app-profile-page .identity', 'app-profile-page .sign-out']],
+    },
+    [
+      // Seed 205144122: a body of plain text was shown as a profile with every row blank.
+      [{ kind: 'body', status: 200, contentType: 'application/json', body: '"texte"' }],
+    ],
+  );
+});
+
+test('the profile dialog of the settings ends in one of its states whatever the answer', async ({
+  page,
+  request,
+}) => {
+  await fuzzScreen(page, {
+    path: '/settings',
+    root: 'app-settings-page',
+    endpoints: [
+      {
+        url: /\/api\/v1\/user\/profile$/,
+        sample: await sampleOf(request, '/api/v1/user/profile', token),
+      },
+    ],
+    regions: [['app-profile-update-information-modal form']],
+    then: async (screen) => {
+      await screen.locator('app-settings-page ion-item', { hasText: 'Modifier le profil' }).click();
+      await screen.locator('app-profile-update-information-modal form').waitFor();
+    },
+  });
+});
