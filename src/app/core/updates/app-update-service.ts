@@ -63,7 +63,7 @@ export class AppUpdateService {
       .then((toasts) =>
         toasts.create({
           message: NEW_VERSION_MESSAGE,
-          position: 'bottom',
+          position: 'top',
           duration: 0,
           cssClass: ['app-toast', 'toast-info'],
           buttons: [
