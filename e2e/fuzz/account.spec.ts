@@ -1,7 +1,8 @@
 import { test } from '../fixtures.ts';
 import { FAILED_REQUEST, fuzzScreen, fuzzTimeout, sampleOf } from './screen-fuzz.ts';
 
-test.use({ allowConsoleErrors: [FAILED_REQUEST] });
+// Every answer comes from the routes below, never from the offline cache.
+test.use({ allowConsoleErrors: [FAILED_REQUEST], serviceWorkers: 'block' });
 
 let token = '';
 

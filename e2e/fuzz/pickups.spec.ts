@@ -3,7 +3,8 @@ import { OUAGADOUGOU, at, summarySheet } from '../pickups/create-screen.ts';
 import { ownPickups } from '../pickups/view-api.ts';
 import { FAILED_REQUEST, fuzzScreen, fuzzTimeout, sampleOf } from './screen-fuzz.ts';
 
-test.use({ allowConsoleErrors: [FAILED_REQUEST] });
+// Every answer comes from the routes below, never from the offline cache.
+test.use({ allowConsoleErrors: [FAILED_REQUEST], serviceWorkers: 'block' });
 
 let token = '';
 

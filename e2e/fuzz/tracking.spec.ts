@@ -9,7 +9,8 @@ const ok = (body: unknown): Answer => ({
   body: JSON.stringify(body),
 });
 
-test.use({ allowConsoleErrors: [FAILED_REQUEST] });
+// Every answer comes from the routes below, never from the offline cache.
+test.use({ allowConsoleErrors: [FAILED_REQUEST], serviceWorkers: 'block' });
 
 test.beforeEach(async ({ device }) => {
   test.setTimeout(fuzzTimeout());
