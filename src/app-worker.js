@@ -6,13 +6,17 @@
 'use strict';
 
 const DATA_PATHS = /^\/(?:api|geocoder|files|uploads)\//;
+// Data files shipped with the app: read from the network while there is one, like the API (so
+// the page's network layer sees every read), and from the worker's copy only offline.
+const SHIPPED_DATA = /^\/assets\/data\//;
 
 self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url);
   if (
     url.origin !== self.location.origin ||
     DATA_PATHS.test(url.pathname) ||
-    url.pathname === '/health'
+    url.pathname === '/health' ||
+    (SHIPPED_DATA.test(url.pathname) && self.navigator.onLine)
   ) {
     // Registered before Angular's listener: it never sees the request, nobody answers it, and
     // the browser sends it to the network itself.

@@ -27,6 +27,8 @@ test('after one visit the app opens, estimates and searches with no network', as
   await expect(dashboard).toBeVisible();
   await expect(banner(page)).toHaveText('Hors ligne');
   await expect(page.getByRole('status').filter({ hasText: 'Hors ligne' })).toBeVisible();
+  // The services come from a data file shipped with the app.
+  await expect(dashboard.locator('.service').first()).toBeVisible();
   await screens.capture('offline-dashboard');
 
   // The calculator and its route sheet are chunks loaded on first use: the worker holds them.
@@ -65,7 +67,10 @@ test('offline, screens without data still work and a failed send keeps the text'
   await waitForAppCopy(page);
   await context.setOffline(true);
 
-  // Screens first opened offline: legal pages and the assistant need nothing from the network.
+  // Screens first opened offline: legal pages, the contacts directory (a data file shipped with
+  // the app) and the assistant need nothing from the network.
+  await page.goto('/contatcs');
+  await expect(page.locator('.country-name')).toHaveText(['France', 'Burkina Faso']);
   await page.goto('/privacy-policy');
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
   await page.goto('/ai-agent');
@@ -119,6 +124,15 @@ test('requests for data pass the worker by, so the page still sees and shapes th
   await page.goto('/tracking-detail/KST-CNT-0001');
   await expect(page.getByText('Aucune information trouvée')).toBeVisible();
   expect(seen).toBe(1);
+  // Online, the data files shipped with the app are read from the network too.
+  await page.route('**/assets/data/contacts.json', (route) => {
+    seen += 1;
+    return route.fulfill({ json: { countries: [] } });
+  });
+  await page.goto('/contatcs');
+  await expect(page.locator('app-contatcs-page ion-title')).toHaveText('Nous Contacter');
+  await expect.poll(() => seen).toBe(2);
+  await expect(page.locator('.country-name')).toHaveCount(0);
   const fromWorker = await page.evaluate(async () => {
     const caches_ = await caches.keys();
     const stored: string[] = [];
