@@ -142,6 +142,7 @@ for (const screen of SCREENS) {
     page,
     device,
     request,
+    screens,
   }) => {
     if (screen.access !== 'first-launch') await device.passIntro();
     let ids = { parcel: 0, pickup: 0 };
@@ -161,6 +162,7 @@ for (const screen of SCREENS) {
     await page.goto(typeof screen.path === 'function' ? screen.path(ids) : screen.path);
     await settle(page, screen.root);
     await expectAccessible(page, screen.name);
+    await screens.capture(`a11y-${screen.name}`);
   });
 }
 

@@ -3,8 +3,9 @@ import { OUAGADOUGOU, at, summarySheet } from '../pickups/create-screen.ts';
 import { ownPickups } from '../pickups/view-api.ts';
 import { FAILED_REQUEST, fuzzScreen, fuzzTimeout, sampleOf } from './screen-fuzz.ts';
 
-// Every answer comes from the routes below, never from the offline cache.
-test.use({ allowConsoleErrors: [FAILED_REQUEST], serviceWorkers: 'block' });
+// Every answer comes from the routes below, never from the offline cache; no trace, which
+// would keep every one of the many reloads in memory.
+test.use({ allowConsoleErrors: [FAILED_REQUEST], serviceWorkers: 'block', trace: 'off' });
 
 let token = '';
 

@@ -6,9 +6,12 @@ import { answerTo, variedJson, type Answer } from './bad-answers.ts';
 /** Runs per screen: about 50 in the browser suite, 1,000 or more with `npm run fuzz:web`. */
 export const FUZZ_RUNS = Number(process.env['FUZZ_RUNS'] ?? 50);
 
-/** The console lines the fuzz itself causes: refused answers and cut requests. */
+/**
+ * The console lines the fuzz itself causes: refused answers, cut requests, and pictures whose
+ * generated address the page's content policy refuses to load.
+ */
 export const FAILED_REQUEST =
-  /^Failed to load resource: (the server responded with a status of \d+|net::ERR_FAILED|net::ERR_TIMED_OUT)/;
+  /^(Failed to load resource: (the server responded with a status of \d+|net::ERR_FAILED|net::ERR_TIMED_OUT)|Loading the image '[^']*' violates the following Content Security Policy directive: "img-src )/;
 
 /** How long a request that never answers is held before it is cut. */
 const HANG_MS = 300;
