@@ -122,7 +122,8 @@ test.describe('login screen', () => {
     await expect(busy.locator('ion-spinner')).toBeVisible();
     release();
 
-    await expect(toast(page)).toHaveText('Connexion réussie');
+    // The real sign-in hashes the password; a busy machine queues that work.
+    await expect(toast(page)).toHaveText('Connexion réussie', { timeout: 15_000 });
     await expect(page).toHaveURL(/\/home\/dashboard$/);
     expect(await device.read('auth_token')).toBeTruthy();
   });

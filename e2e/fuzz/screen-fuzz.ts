@@ -90,7 +90,9 @@ export async function fuzzScreen(
       expect(problems, 'errors while the screen took its answers').toEqual([]);
     },
   );
-  const seed = process.env['FUZZ_SEED'];
+  // The suite's runs replay one seed, so a red run can be repeated and a green one stays green;
+  // `npm run fuzz:web` (FUZZ_RUNS set) draws a new seed each time to search further.
+  const seed = process.env['FUZZ_SEED'] ?? (process.env['FUZZ_RUNS'] ? undefined : '20261224');
   await fc.assert(property, {
     numRuns: FUZZ_RUNS,
     examples: examples.map((example) => [example, null] as [Answer[], string | null]),
