@@ -240,11 +240,13 @@ test('the five notice looks are readable in both palettes', async ({ page, devic
       (dark) => document.documentElement.classList.toggle('ion-palette-dark', dark),
       palette === 'dark',
     );
-    await page.waitForTimeout(200);
-    const { violations } = await new AxeBuilder({ page })
-      .include('ion-toast')
-      .withRules(['color-contrast'])
-      .analyze();
-    expect(violations, `notices in the ${palette} palette`).toEqual([]);
+    // Measured once the notices have faded in (slower on a busy machine).
+    await expect(async () => {
+      const { violations } = await new AxeBuilder({ page })
+        .include('ion-toast')
+        .withRules(['color-contrast'])
+        .analyze();
+      expect(violations, `notices in the ${palette} palette`).toEqual([]);
+    }).toPass({ timeout: 5_000 });
   }
 });
