@@ -124,3 +124,18 @@ export function field(sheet: Locator, name: string): Locator {
 export function toast(page: Page, text: string): Locator {
   return page.locator('ion-toast .toast-message', { hasText: text });
 }
+
+/**
+ * Opens the calendar sheet and waits until it has slid into place: a tap during the slide lands
+ * on whatever day is under the finger when it arrives.
+ */
+export async function openCalendar(page: Page, screen: Locator): Promise<void> {
+  const presented = page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        document.addEventListener('ionModalDidPresent', () => done(), { once: true }),
+      ),
+  );
+  await screen.locator('ion-button.change-date').click();
+  await presented;
+}

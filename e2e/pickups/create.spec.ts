@@ -9,6 +9,7 @@ import {
   SLOT_LABELS,
   addProduct,
   field,
+  openCalendar,
   openCreation,
   product,
   slot,
@@ -181,7 +182,7 @@ test.describe('with the position allowed in Ouagadougou', () => {
     await expect(screen.locator('.slot:disabled')).toHaveCount(12);
     await expect(screen.locator('.next-pill')).toHaveCount(0);
 
-    await screen.locator('ion-button.change-date').click();
+    await openCalendar(page, screen);
     const calendar = page.locator('app-pickup-calendar-modal ion-datetime');
     const selector = ({ year, month, day }: CalendarDay) =>
       `.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`;
@@ -209,7 +210,7 @@ test.describe('with the position allowed in Ouagadougou', () => {
 
     // Any other way out of the calendar changes nothing.
     await slot(screen, '15h-16h').click();
-    await screen.locator('ion-button.change-date').click();
+    await openCalendar(page, screen);
     await expect(calendar).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.locator('app-pickup-calendar-modal')).toHaveCount(0);
@@ -247,7 +248,7 @@ test.describe('with the position allowed in Ouagadougou', () => {
       // Two days on: in the month shown first or the next one, both laid out.
       const later = dayAfter(2);
       const screen = await openCreation(page, '09:30:00');
-      await screen.locator('ion-button.change-date').click();
+      await openCalendar(page, screen);
       await page
         .locator(
           `app-pickup-calendar-modal .calendar-day[data-month="${later.month}"][data-day="${later.day}"][data-year="${later.year}"]`,
