@@ -27,6 +27,15 @@ if (geocoder && !/^(https?:\/\/[^/\s?#]+)?(\/[^\s?#]*)?$/.test(geocoder)) {
 }
 
 const args = process.argv.slice(2);
+
+/**
+ * Brotli bytes of the scripts the first screen loads (entry, its static imports and the module
+ * preloads), measured side by side with a bare Ionic tabs starter (`npm run bench:web`). The build
+ * fails when they grow more than 5 % past that figure: lower it when the first screen gets lighter,
+ * raise it only with a new measurement that says why.
+ */
+const FIRST_SCREEN_BROTLI_BYTES = 181_300;
+const FIRST_SCREEN_MARGIN = 1.05;
 const result = spawnSync(
   'npx',
   [
@@ -47,7 +56,8 @@ const outputArg = args.find((arg) => arg.startsWith('--output-path='));
 const outputBase = outputArg ? outputArg.split('=')[1]! : 'dist/kestrava';
 const outputDir = join(outputBase, 'browser');
 
-preloadStartScreens();
+const firstScreenScripts = preloadStartScreens();
+checkFirstScreenBudget(firstScreenScripts);
 refreshWorkerManifest();
 const COMPRESSIBLE = /\.(js|css|html|svg|json|txt|ttf)$/;
 for (const entry of readdirSync(outputDir, { recursive: true, withFileTypes: true })) {
@@ -66,11 +76,11 @@ for (const entry of readdirSync(outputDir, { recursive: true, withFileTypes: tru
  * Lazy screens load their shared chunks one level at a time; on a slow network that chain, not
  * the bytes, delays the first screen. Announcing the tab container, the dashboard and the storage
  * plugins' web code (the guards read storage first) lets the browser fetch them all at once.
- * Ionic's app and router outlet import their helpers (tap, input shims, back button, keyboard,
- * focus ring, swipe back) only once the first screen is idle; announced too, they arrive with it,
- * and a connection lost right after start cannot make those imports fail.
+ * Ionic's own helpers (tap, input shims, back button, keyboard, focus ring, swipe back) are left
+ * out: Ionic imports them once the first screen is idle, and the service worker keeps them for
+ * offline use. Returns the scripts the first screen loads: the entry and what is announced.
  */
-function preloadStartScreens(): void {
+function preloadStartScreens(): string[] {
   const statsFile = join(outputBase, 'browser-stats.json');
   type Link = { path: string; kind: string };
   const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as {
@@ -85,25 +95,6 @@ function preloadStartScreens(): void {
     /@capacitor\/preferences\/dist\/esm\/web\.js$/,
     /capacitor-secure-storage-plugin\/dist\/esm\/web\.js$/,
   ];
-  const ionicStarters = [
-    /@ionic\/core\/components\/ion-app\.js$/,
-    /@ionic\/core\/components\/ion-router-outlet\.js$/,
-  ];
-  const starterInputs = ionicStarters.map((starter) =>
-    Object.keys(stats.inputs).find((input) => starter.test(input)),
-  );
-  const missingStarters = ionicStarters.filter((_, i) => !starterInputs[i]);
-  if (missingStarters.length > 0) {
-    console.error(`Ionic start-up module not in the build: ${missingStarters.join(', ')}`);
-    process.exit(3);
-  }
-  const ionicHelpers = new Set(
-    starterInputs.flatMap((input) =>
-      stats.inputs[input!]!.imports.filter((link) => link.kind === 'dynamic-import').map(
-        (link) => link.path,
-      ),
-    ),
-  );
   const wanted = new Set<string>();
   const visit = (file: string) => {
     if (wanted.has(file) || !stats.outputs[file]) return;
@@ -114,7 +105,6 @@ function preloadStartScreens(): void {
   };
   const found = new Set<RegExp>();
   for (const [file, output] of Object.entries(stats.outputs)) {
-    if (output.entryPoint && ionicHelpers.has(output.entryPoint)) visit(file);
     const start = output.entryPoint && starts.find((pattern) => pattern.test(output.entryPoint!));
     if (!start) continue;
     found.add(start);
@@ -129,13 +119,21 @@ function preloadStartScreens(): void {
     process.exit(3);
   }
   const main = Object.keys(stats.outputs).filter((file) => /^main-.*\.js$/.test(file));
-  const links = [...wanted]
-    .filter((file) => file.endsWith('.js') && !main.includes(file))
-    .map((file) => `<link rel="modulepreload" href="${file}">`)
-    .join('');
+  const preloads = [...wanted].filter((file) => file.endsWith('.js') && !main.includes(file));
+  const links = preloads.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   const indexFile = join(outputDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   writeFileSync(indexFile, html.replace('</head>', `${links}</head>`));
+  const mainStatic = new Set<string>();
+  const visitMain = (file: string) => {
+    if (mainStatic.has(file) || !stats.outputs[file]) return;
+    mainStatic.add(file);
+    for (const link of stats.outputs[file].imports) {
+      if (link.kind === 'import-statement') visitMain(link.path);
+    }
+  };
+  main.forEach(visitMain);
+  return [...new Set([...mainStatic, ...preloads])].filter((file) => file.endsWith('.js'));
 }
 
 /**
@@ -155,4 +153,31 @@ function refreshWorkerManifest(): void {
     console.error('ngsw-config failed: the service worker manifest is stale');
     process.exit(generated.status ?? 1);
   }
+}
+
+function checkFirstScreenBudget(files: string[]): void {
+  // The figure is a production build's; other configurations are not minified.
+  const at = args.findIndex((arg) => /^(--configuration|-c)(=|$)/.test(arg));
+  const configuration = at < 0 ? 'production' : (args[at]!.split('=')[1] ?? args[at + 1]);
+  if (configuration !== 'production') return;
+  const sizes = files.map((file) => {
+    const content = readFileSync(join(outputDir, file));
+    const packed = brotliCompressSync(content, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+      },
+    });
+    return { file, bytes: packed.length };
+  });
+  const total = sizes.reduce((sum, { bytes }) => sum + bytes, 0);
+  const limit = Math.round(FIRST_SCREEN_BROTLI_BYTES * FIRST_SCREEN_MARGIN);
+  const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+  console.log(`First screen: ${files.length} scripts, ${kB(total)} brotli (budget ${kB(limit)}).`);
+  if (total <= limit) return;
+  console.error(`First-screen scripts over budget by ${kB(total - limit)}; largest:`);
+  for (const { file, bytes } of sizes.sort((a, b) => b.bytes - a.bytes).slice(0, 8)) {
+    console.error(`  ${kB(bytes).padStart(9)}  ${file}`);
+  }
+  process.exit(4);
 }

@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { HomeTabs } from './home-tabs';
 
 /** The tab container of the home screen: the active tab above a fixed bar of four tabs. */
 @Component({
   selector: 'app-home-page',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel],
+  imports: [HomeTabs, IonTabBar, IonTabButton, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',

@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  afterNextRender,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -27,7 +18,7 @@ import { departureRecords, type Departure } from '../../../core/freight/departur
 import { FreightService } from '../../../core/freight/freight-service';
 import { ServiceEntry, ServicesService } from '../services-service';
 import { trackingDetailUrl } from '../../../core/navigation/tracking-detail-url';
-import { STAT_ANIMATION_MS, easeOutCubic, initialStats, statDisplay } from './dashboard-stats';
+import { DashboardFigures } from './dashboard-figures';
 
 /** The "Accueil" tab: search and scan, key figures, shortcuts, services and next departures. */
 @Component({
@@ -43,6 +34,7 @@ import { STAT_ANIMATION_MS, easeOutCubic, initialStats, statDisplay } from './da
     IonCard,
     IonCardContent,
     IonSpinner,
+    DashboardFigures,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dashboard-page.html',
@@ -56,14 +48,11 @@ export class DashboardPage {
   private readonly servicesService = inject(ServicesService);
   protected readonly format = inject(FormatService);
   private readonly log = inject(DebugLog);
-  private readonly statsSection = viewChild<ElementRef<HTMLElement>>('statsSection');
 
   protected readonly searchText = signal('');
   protected readonly trackingNumber = signal('');
   protected readonly departures = signal<Departure[]>([]);
   protected readonly services = signal<ServiceEntry[]>([]);
-  protected readonly stats = signal(initialStats());
-  protected readonly statsAnimated = signal(false);
 
   protected readonly quickLinks = [
     { caption: 'Calculateur de coût', icon: 'fa-calculator', path: '/cost-calculator' },
@@ -81,18 +70,9 @@ export class DashboardPage {
     { word: 'Excellence', icon: 'fa-star' },
   ] as const;
 
-  private observer: IntersectionObserver | null = null;
-  private frame = 0;
-
   constructor() {
     void this.loadDepartures();
     void this.loadServices();
-    const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(() => {
-      this.observer?.disconnect();
-      cancelAnimationFrame(this.frame);
-    });
-    afterNextRender(() => this.watchStats());
   }
 
   private async loadDepartures(): Promise<void> {
@@ -160,42 +140,5 @@ export class DashboardPage {
         duration: 3000,
       });
     }
-  }
-
-  /** Starts the figures the first time a quarter of their section is on screen. */
-  private watchStats(): void {
-    const section = this.statsSection()?.nativeElement;
-    if (!section || typeof IntersectionObserver === 'undefined') {
-      this.animateStats();
-      return;
-    }
-    this.observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((entry) => entry.isIntersecting && entry.intersectionRatio >= 0.25)) {
-          return;
-        }
-        this.observer?.disconnect();
-        this.observer = null;
-        this.animateStats();
-      },
-      { threshold: 0.25 },
-    );
-    this.observer.observe(section);
-  }
-
-  private animateStats(): void {
-    if (this.statsAnimated()) return;
-    this.statsAnimated.set(true);
-    let start: number | null = null;
-    const step = (now: number) => {
-      start ??= now;
-      const elapsed = now - start;
-      const eased = easeOutCubic(elapsed);
-      this.stats.update((stats) =>
-        stats.map((stat) => ({ ...stat, display: statDisplay(stat, eased) })),
-      );
-      if (elapsed < STAT_ANIMATION_MS) this.frame = requestAnimationFrame(step);
-    };
-    this.frame = requestAnimationFrame(step);
   }
 }
