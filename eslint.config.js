@@ -40,6 +40,11 @@ export default tseslint.config(
               message: "Import from the component's own entry, e.g. '@ionic/angular/ion-button'.",
               allowTypeImports: true,
             },
+            {
+              name: '@ionic/angular/ion-tabs',
+              message:
+                "This entry reaches Ionic's barrel and hangs every component on the tab chunk; use HomeTabs.",
+            },
           ],
         },
       ],
