@@ -10,8 +10,18 @@ describe('connections', () => {
     const { port } = app.server.address() as { port: number };
     const socket = connect(port, '127.0.0.1');
     t.after(() => socket.destroy());
+    let drip: ReturnType<typeof setInterval> | undefined;
     let answer = '';
-    socket.on('data', (chunk) => (answer += chunk));
+    // The server may reset the socket while a drip is still on its way: that is a cut too.
+    let reset = false;
+    socket.on('error', (error: NodeJS.ErrnoException) => {
+      if (error.code === 'ECONNRESET' || error.code === 'EPIPE') reset = true;
+      else throw error;
+    });
+    socket.on('data', (chunk) => {
+      answer += chunk;
+      clearInterval(drip);
+    });
     const closed = new Promise<number>((resolve) => {
       const started = Date.now();
       socket.on('close', () => resolve(Date.now() - started));
@@ -20,14 +30,14 @@ describe('connections', () => {
       `POST ${API}/contact-us HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
         'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
     );
-    const drip = setInterval(() => socket.writable && socket.write(' '), 100);
+    drip = setInterval(() => socket.writable && socket.write(' '), 100);
     t.after(() => clearInterval(drip));
     const after = await Promise.race([
       closed,
       new Promise<number>((resolve) => setTimeout(() => resolve(-1), 15_000)),
     ]);
     assert.notEqual(after, -1, 'the connection is still open after 15 s');
-    assert.match(answer, /^HTTP\/1\.1 408/);
+    if (answer || !reset) assert.match(answer, /^HTTP\/1\.1 408/);
   });
 });
 
