@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures.ts';
 import { findChrome } from '../support/browser-path.ts';
-import { fakeCameraVideo } from './fake-camera.ts';
+import { fakeCameraVideo } from '../support/fake-camera.ts';
 
 const SCANNED = 'KST-CNT-0004';
 

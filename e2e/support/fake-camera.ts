@@ -27,7 +27,9 @@ export function fakeCameraVideo(text: string): string {
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  const file = join(tmpdir(), `kestrava-parcels-camera-${process.pid}.y4m`);
+  // One file per code: two spec files of one worker may each ask for their own.
+  const name = text.replace(/[^A-Za-z0-9-]/g, '_');
+  const file = join(tmpdir(), `kestrava-fake-camera-${process.pid}-${name}.y4m`);
   writeFileSync(file, Buffer.concat([header, frame, frame, frame, frame, frame]));
   return file;
 }
