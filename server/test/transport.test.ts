@@ -10,7 +10,8 @@ describe('connections', () => {
     const { port } = app.server.address() as { port: number };
     const socket = connect(port, '127.0.0.1');
     t.after(() => socket.destroy());
-    let drip: ReturnType<typeof setInterval> | undefined;
+    const drip = setInterval(() => socket.writable && socket.write(' '), 100);
+    t.after(() => clearInterval(drip));
     let answer = '';
     // The server may reset the socket while a drip is still on its way: that is a cut too.
     let reset = false;
@@ -30,8 +31,6 @@ describe('connections', () => {
       `POST ${API}/contact-us HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
         'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
     );
-    drip = setInterval(() => socket.writable && socket.write(' '), 100);
-    t.after(() => clearInterval(drip));
     const after = await Promise.race([
       closed,
       new Promise<number>((resolve) => setTimeout(() => resolve(-1), 15_000)),
