@@ -1,10 +1,8 @@
 import { test } from '../fixtures.ts';
 import { allParcels } from '../parcels/parcels-api.ts';
-import { FAILED_REQUEST, fuzzScreen, fuzzTimeout, sampleOf } from './screen-fuzz.ts';
+import { FUZZ_OPTIONS, fuzzScreen, fuzzTimeout, sampleOf } from './screen-fuzz.ts';
 
-// Every answer comes from the routes below, never from the offline cache; no trace, which
-// would keep every one of the many reloads in memory.
-test.use({ allowConsoleErrors: [FAILED_REQUEST], serviceWorkers: 'block', trace: 'off' });
+test.use(FUZZ_OPTIONS);
 
 let token = '';
 

@@ -13,6 +13,20 @@ export const FUZZ_RUNS = Number(process.env['FUZZ_RUNS'] ?? 50);
 export const FAILED_REQUEST =
   /^(Failed to load resource: (the server responded with a status of \d+|net::ERR_FAILED|net::ERR_TIMED_OUT)|Loading the image '[^']*' violates the following Content Security Policy directive: "img-src )/;
 
+/**
+ * Options of every fuzz file: every answer comes from the routes, never from the offline cache;
+ * no trace, which would keep every one of the many reloads in memory.
+ */
+export const FUZZ_OPTIONS: {
+  allowConsoleErrors: RegExp[];
+  serviceWorkers: 'block';
+  trace: 'off';
+} = {
+  allowConsoleErrors: [FAILED_REQUEST],
+  serviceWorkers: 'block',
+  trace: 'off',
+};
+
 /** How long a request that never answers is held before it is cut. */
 const HANG_MS = 300;
 

@@ -1,9 +1,7 @@
 import { test } from '../fixtures.ts';
-import { FAILED_REQUEST, fuzzScreen, fuzzTimeout, sampleOf } from './screen-fuzz.ts';
+import { FUZZ_OPTIONS, fuzzScreen, fuzzTimeout, sampleOf } from './screen-fuzz.ts';
 
-// Every answer comes from the routes below, never from the offline cache; no trace, which
-// would keep every one of the many reloads in memory.
-test.use({ allowConsoleErrors: [FAILED_REQUEST], serviceWorkers: 'block', trace: 'off' });
+test.use(FUZZ_OPTIONS);
 
 test.beforeEach(async ({ device }) => {
   test.setTimeout(fuzzTimeout());

@@ -1,6 +1,6 @@
 import { test } from '../fixtures.ts';
 import type { Answer } from './bad-answers.ts';
-import { FAILED_REQUEST, fuzzScreen, fuzzTimeout, sampleOf } from './screen-fuzz.ts';
+import { FUZZ_OPTIONS, fuzzScreen, fuzzTimeout, sampleOf } from './screen-fuzz.ts';
 
 const ok = (body: unknown): Answer => ({
   kind: 'body',
@@ -9,9 +9,7 @@ const ok = (body: unknown): Answer => ({
   body: JSON.stringify(body),
 });
 
-// Every answer comes from the routes below, never from the offline cache; no trace, which
-// would keep every one of the many reloads in memory.
-test.use({ allowConsoleErrors: [FAILED_REQUEST], serviceWorkers: 'block', trace: 'off' });
+test.use(FUZZ_OPTIONS);
 
 test.beforeEach(async ({ device }) => {
   test.setTimeout(fuzzTimeout());
