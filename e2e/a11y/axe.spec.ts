@@ -216,7 +216,10 @@ test('the five notice looks are readable in both palettes', async ({ page, devic
   await device.passIntro();
   await page.goto('/home/dashboard');
   // A real notice first, so that the toast component is loaded and the app's look applies.
-  await page.locator('app-dashboard-page ion-input input').press('Enter');
+  await page
+    .locator('app-dashboard-page')
+    .getByRole('textbox', { name: 'Numéro de suivi' })
+    .press('Enter');
   const shown = page.locator('ion-toast.toast-warning .toast-message');
   await expect(shown).toHaveText('Veuillez entrer un numéro de suivi');
   await page.evaluate(async () => {

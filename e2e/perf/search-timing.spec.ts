@@ -34,7 +34,7 @@ async function timeNextSearch(page: Page): Promise<number> {
     (window as unknown as { searchTiming: Promise<number> }).searchTiming = timing;
   });
   const dashboard = page.locator('app-dashboard-page');
-  await dashboard.locator('ion-input input').fill(NUMBER);
+  await dashboard.getByRole('textbox', { name: 'Numéro de suivi' }).fill(NUMBER);
   await dashboard.getByRole('button', { name: 'Rechercher' }).click();
   await expect(page.locator('app-tracking-detail-page .step').first()).toBeVisible();
   return page.evaluate(() => (window as unknown as { searchTiming: Promise<number> }).searchTiming);
@@ -52,7 +52,9 @@ test('time from the tap on "Rechercher" to the steps shown', async ({ page, devi
     await expect(page).toHaveURL(/\/home\/dashboard$/);
     // The detail screen leaves once its back transition is over; a tap before that is lost.
     await expect(page.locator('app-tracking-detail-page')).toHaveCount(0);
-    await expect(page.locator('app-dashboard-page ion-input input')).toBeVisible();
+    await expect(
+      page.locator('app-dashboard-page').getByRole('textbox', { name: 'Numéro de suivi' }),
+    ).toBeVisible();
   }
 
   const [first, ...repeats] = timings.map(Math.round);

@@ -55,7 +55,7 @@ test('the figures start at 0 and count up once the section is seen', async ({ pa
 test('search opens the detail screen, an empty search warns', async ({ page, device }) => {
   await page.goto('/home/dashboard');
   const dashboard = page.locator('app-dashboard-page');
-  const field = dashboard.locator('ion-input input');
+  const field = dashboard.getByRole('textbox', { name: 'Numéro de suivi' });
   await field.press('Enter');
   await expect(page.locator('ion-toast .toast-message')).toHaveText(
     'Veuillez entrer un numéro de suivi',

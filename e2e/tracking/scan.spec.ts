@@ -36,10 +36,10 @@ test('the tracking tab scans a QR code, fills the field, records it and opens it
 test('the dashboard scans without touching its search field', async ({ page, device }) => {
   await page.goto('/home/dashboard');
   const dashboard = page.locator('app-dashboard-page');
-  await dashboard.locator('ion-input input').fill('saisi');
+  await dashboard.getByRole('textbox', { name: 'Numéro de suivi' }).fill('saisi');
   await dashboard.getByRole('button', { name: 'Ouvrir le scanner QR' }).click();
   await expect(page).toHaveURL(new RegExp(`/tracking-detail/${SCANNED}$`), { timeout: 15_000 });
   await page.locator('app-tracking-detail-page ion-back-button').last().click();
-  await expect(dashboard.locator('ion-input input')).toHaveValue('saisi');
+  await expect(dashboard.getByRole('textbox', { name: 'Numéro de suivi' })).toHaveValue('saisi');
   expect(await device.read('recent_trackings')).toBeNull();
 });

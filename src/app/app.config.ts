@@ -1,17 +1,22 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import {
+  ApplicationConfig,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { authInterceptor } from './core/auth/auth-interceptor';
+import { provideIonic } from './core/ionic/provide-ionic';
 import { provideDeepLinks } from './core/deep-links/deep-link-service';
+import { yieldToMain } from './core/scheduling/yield-to-main';
 import { provideAppUpdates } from './core/updates/provide-app-updates';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular(),
+    provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Unknown paths end on the not-found route; any other failed navigation (a lazy chunk that
     // cannot load) resolves false and keeps the current screen instead of throwing.
@@ -21,5 +26,8 @@ export const appConfig: ApplicationConfig = {
     provideDeepLinks(),
     // A copy of the whole app for offline use, and the notice of a new version (web only).
     ...provideAppUpdates(),
+    // Setting up the services and rendering the first screen are two tasks, not one long one:
+    // the phone answers a tap in between.
+    provideAppInitializer(() => yieldToMain()),
   ],
 };

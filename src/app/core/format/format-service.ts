@@ -37,6 +37,10 @@ export function formatCurrency(amount: Amount, currency: string, locale = LOCALE
   return format.format(roundHalfAwayFromZero(toNumber(amount), decimals));
 }
 
+// Built once, on first use: each new formatter costs more than formatting a whole list.
+let dateFormat: Intl.DateTimeFormat | undefined;
+let timeFormat: Intl.DateTimeFormat | undefined;
+
 /** Display formats of dates, times, prices, phone numbers and freight modes. */
 @Injectable({ providedIn: 'root' })
 export class FormatService {
@@ -44,11 +48,12 @@ export class FormatService {
     if (value === null || value === undefined || value === '') return '';
     const date = parseDate(value);
     if (!date) return '';
-    return new Intl.DateTimeFormat(LOCALE, {
+    dateFormat ??= new Intl.DateTimeFormat(LOCALE, {
       day: '2-digit',
       month: '2-digit',
       year: 'numeric',
-    }).format(date);
+    });
+    return dateFormat.format(date);
   }
 
   formatTime(value: string | null | undefined): string {
@@ -56,11 +61,12 @@ export class FormatService {
     const match = /^(\d{2}):(\d{2})(?::\d{2})?$/.exec(String(value).trim());
     if (!match) return '00:00';
     const date = new Date(2000, 0, 1, Number(match[1]), Number(match[2]));
-    return new Intl.DateTimeFormat(LOCALE, {
+    timeFormat ??= new Intl.DateTimeFormat(LOCALE, {
       hour: '2-digit',
       minute: '2-digit',
       hourCycle: 'h23',
-    }).format(date);
+    });
+    return timeFormat.format(date);
   }
 
   formatDateTime(date: string | Date | null | undefined, time: string | null | undefined): string {

@@ -8,7 +8,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModalController } from '../../core/ionic/app-modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../core/auth/auth-service';
 import { APP_CONFIG } from '../../core/config/app-config';
@@ -49,7 +49,7 @@ export const EXAMPLE_SHOPS = APP_CONFIG.buyShipExampleShops.join(', ');
 })
 export class BuyShipCreateModal {
   private readonly buyShip = inject(BuyShipService);
-  private readonly sheets = inject(ModalController);
+  private readonly sheets = inject(AppModalController);
   private readonly nav = inject(NavController);
   private readonly toasts = inject(ToastService);
   private readonly log = inject(DebugLog);

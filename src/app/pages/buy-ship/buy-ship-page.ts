@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModalController } from '../../core/ionic/app-modal-controller';
 import { APP_CONFIG } from '../../core/config/app-config';
 import type { FreightRoute } from '../../core/freight/departure';
 import { AuthService } from '../../core/auth/auth-service';
@@ -24,7 +24,7 @@ import { freightAddresses } from './freight-address';
 })
 export class BuyShipPage {
   private readonly freight = inject(FreightService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(AppModalController);
   private readonly toasts = inject(ToastService);
   private readonly log = inject(DebugLog);
   private readonly auth = inject(AuthService);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { ProfileRecord, ProfileUpdateBody } from '../../../core/account/profile-record';
 import { ProfileService } from '../../../core/account/profile-service';
 import { DebugLog } from '../../../core/logging/debug-log';
@@ -22,7 +22,7 @@ function setup(getProfile: () => Promise<ProfileRecord | null>) {
   TestBed.configureTestingModule({
     providers: [
       { provide: ProfileService, useValue: profiles },
-      { provide: ModalController, useValue: sheets },
+      { provide: AppModalController, useValue: sheets },
       { provide: ToastService, useValue: { toastSuccess: vi.fn(), toastDanger: vi.fn() } },
       { provide: DebugLog, useValue: { failure: vi.fn(), debug: vi.fn() } },
     ],

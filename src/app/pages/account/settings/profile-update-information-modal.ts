@@ -8,7 +8,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { Gender, ProfileRecord, ProfileUpdateBody } from '../../../core/account/profile-record';
 import { ProfileService } from '../../../core/account/profile-service';
 import { DebugLog } from '../../../core/logging/debug-log';
@@ -48,7 +48,7 @@ const FIELDS: readonly InformationField[] = [
 })
 export class ProfileUpdateInformationModal implements OnInit {
   private readonly profiles = inject(ProfileService);
-  private readonly sheets = inject(ModalController);
+  private readonly sheets = inject(AppModalController);
   private readonly toasts = inject(ToastService);
   private readonly log = inject(DebugLog);
 

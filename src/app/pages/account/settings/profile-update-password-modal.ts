@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { ProfileService } from '../../../core/account/profile-service';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { ToastService } from '../../../core/notices/toast-service';
@@ -23,7 +23,7 @@ import { passwordUpdateFailure } from './password-update-checks';
 })
 export class ProfileUpdatePasswordModal {
   private readonly profiles = inject(ProfileService);
-  private readonly sheets = inject(ModalController);
+  private readonly sheets = inject(AppModalController);
   private readonly toasts = inject(ToastService);
   private readonly log = inject(DebugLog);
 

@@ -5,7 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { ThemeService } from '../../../core/theme/theme-service';
 import { PageHeader } from '../../../shared/ui/page-header';
 import { ProfileUpdateInformationModal } from './profile-update-information-modal';
@@ -21,7 +21,7 @@ type NoticeSwitch = 'isEmailNotification' | 'isPushNotification' | 'isPhoneSmsNo
   styleUrl: './settings-page.scss',
 })
 export class SettingsPage {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(AppModalController);
   protected readonly theme = inject(ThemeService);
 
   // Shown and changed by their switches only: neither stored nor sent.

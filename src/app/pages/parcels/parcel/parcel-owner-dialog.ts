@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { type Package, ownerOf, text } from '../package';
 
 /** The owner of a parcel, in a sheet; it sends nothing back. */
@@ -17,7 +17,7 @@ import { type Package, ownerOf, text } from '../package';
   styleUrl: './parcel-owner-dialog.scss',
 })
 export class ParcelOwnerDialog {
-  private readonly sheets = inject(ModalController);
+  private readonly sheets = inject(AppModalController);
   private readonly parcelState = signal<Package | null>(null);
 
   /** A setter, not a signal input: the sheet assigns its props to the instance. */

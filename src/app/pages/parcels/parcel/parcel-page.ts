@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ProfileService } from '../../../core/account/profile-service';
 import { AuthService } from '../../../core/auth/auth-service';
@@ -62,7 +62,7 @@ export class ParcelPage {
   private readonly profiles = inject(ProfileService);
   private readonly prices = inject(PriceFormatService);
   private readonly nav = inject(NavController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(AppModalController);
   private readonly log = inject(DebugLog);
 
   protected readonly parcelId: string = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { bookableRange } from './calendar-day';
 
 /** The day of the pickup: a French month calendar from today to 60 days ahead; a tap closes it. */
@@ -40,7 +40,7 @@ import { bookableRange } from './calendar-day';
   `,
 })
 export class PickupCalendarModal {
-  private readonly sheets = inject(ModalController);
+  private readonly sheets = inject(AppModalController);
 
   /** Taken at opening: the calendar always opens on today. */
   protected readonly range = bookableRange(new Date());

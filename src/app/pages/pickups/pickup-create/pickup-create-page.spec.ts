@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../../core/auth/auth-service';
 import { ReverseGeocoder } from '../../../core/geocoding/reverse-geocoder';
@@ -85,7 +85,7 @@ async function openScreen(outcomes: Outcomes) {
           toastSuccess: record('success'),
         },
       },
-      { provide: ModalController, useValue: {} },
+      { provide: AppModalController, useValue: {} },
       {
         provide: NavController,
         useValue: { navigateRoot: async (url: string) => navigations.push(url) },

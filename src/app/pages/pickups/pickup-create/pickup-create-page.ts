@@ -10,7 +10,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../../core/auth/auth-service';
 import { PriceFormatService } from '../../../core/format/price-format-service';
@@ -36,7 +36,7 @@ import { SlotBoard } from './slot-board';
 
 const POSITION_TIMEOUT_MS = 15000;
 
-type SheetOptions = Parameters<ModalController['create']>[0];
+type SheetOptions = Parameters<AppModalController['create']>[0];
 
 /** Asks for a pickup: a day, a free hour slot, optional articles, then the summary to validate. */
 @Component({
@@ -52,7 +52,7 @@ export class PickupCreatePage {
   private readonly pickups = inject(PickupService);
   private readonly auth = inject(AuthService);
   private readonly toasts = inject(ToastService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(AppModalController);
   private readonly nav = inject(NavController);
   private readonly prices = inject(PriceFormatService);
   private readonly log = inject(DebugLog);

@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import type { PickupProduct } from '../pickup-record';
 import { PickupProductDetailModal, boundedQuantity } from './pickup-product-detail-modal';
 
@@ -8,7 +8,10 @@ describe('PickupProductDetailModal', () => {
   function open(product: PickupProduct | null, chosenQuantity = 0) {
     const sheets = { dismiss: vi.fn(async () => true) };
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: ModalController, useValue: sheets }],
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: AppModalController, useValue: sheets },
+      ],
     });
     const sheet = TestBed.runInInjectionContext(() => new PickupProductDetailModal());
     sheet.product = product;

@@ -10,7 +10,7 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { PriceFormatService } from '../../../core/format/price-format-service';
 import type { PickupProduct } from '../pickup-record';
 import { startingQuantity, unitPrice, type ProductChoice } from './product-selection';
@@ -33,7 +33,7 @@ export function boundedQuantity(value: number): number {
   styleUrl: './pickup-product-detail-modal.scss',
 })
 export class PickupProductDetailModal implements OnInit {
-  private readonly sheets = inject(ModalController);
+  private readonly sheets = inject(AppModalController);
   private readonly prices = inject(PriceFormatService);
 
   // Set by the opener through the sheet's properties.

@@ -1,13 +1,16 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { PickupRegisterDetailModal } from './pickup-register-detail-modal';
 
 describe('PickupRegisterDetailModal', () => {
   function open(presets: Partial<PickupRegisterDetailModal>) {
     const sheets = { dismiss: vi.fn(async () => true) };
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: ModalController, useValue: sheets }],
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: AppModalController, useValue: sheets },
+      ],
     });
     const sheet = TestBed.runInInjectionContext(() => new PickupRegisterDetailModal());
     Object.assign(sheet, presets);

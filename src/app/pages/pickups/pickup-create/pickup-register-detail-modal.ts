@@ -11,7 +11,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { FormatService } from '../../../core/format/format-service';
 import { PriceFormatService } from '../../../core/format/price-format-service';
 import { GEOCODER_COPYRIGHT_URL } from '../../../core/geocoding/reverse-geocoder';
@@ -33,7 +33,7 @@ type EditableField = 'address' | 'latitude' | 'longitude' | 'notes';
   styleUrl: './pickup-register-detail-modal.scss',
 })
 export class PickupRegisterDetailModal implements OnInit {
-  private readonly sheets = inject(ModalController);
+  private readonly sheets = inject(AppModalController);
   private readonly links = inject(LinkOpener);
   private readonly prices = inject(PriceFormatService);
   private readonly formats = inject(FormatService);

@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { ToastService } from '../../../core/notices/toast-service';
@@ -26,7 +26,7 @@ function setUp(dismissal: Dismissal = {}, failingCreate = false) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      { provide: ModalController, useValue: modals },
+      { provide: AppModalController, useValue: modals },
       { provide: NavController, useValue: { navigateBack: vi.fn() } },
       { provide: IonRouterOutlet, useValue: null },
       { provide: DebugLog, useValue: log },

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { FreightKindChip } from '../../../shared/ui/freight-kind-chip';
 import { PageHeader } from '../../../shared/ui/page-header';
@@ -38,7 +38,7 @@ const FIELD_NAMES: Readonly<Record<string, string>> = {
 })
 export class CostCalculatorPage {
   private readonly calculator = inject(FreightCalculatorService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(AppModalController);
   private readonly log = inject(DebugLog);
   /** One sheet at a time: a quick second tap must not stack another. */
   private sheetOpen = false;

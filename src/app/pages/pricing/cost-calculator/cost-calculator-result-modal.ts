@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { EstimateResult } from '../cost-estimate';
 import { formatAmount, formatShortest, formatVolume } from './result-number-format';
 
@@ -14,7 +14,7 @@ import { formatAmount, formatShortest, formatVolume } from './result-number-form
   styleUrl: './cost-calculator-result-modal.scss',
 })
 export class CostCalculatorResultModal {
-  private readonly sheets = inject(ModalController);
+  private readonly sheets = inject(AppModalController);
 
   protected readonly result = signal<EstimateResult | null>(null);
 

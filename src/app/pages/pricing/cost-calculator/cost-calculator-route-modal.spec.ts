@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { FreightCalculatorService } from '../freight-calculator-service';
 import {
   CostCalculatorRouteModal,
@@ -33,7 +33,7 @@ describe('CostCalculatorRouteModal', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: ModalController, useValue: sheets },
+        { provide: AppModalController, useValue: sheets },
         { provide: FreightCalculatorService, useValue: calculator },
       ],
     });

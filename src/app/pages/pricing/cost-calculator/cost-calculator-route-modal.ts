@@ -10,7 +10,7 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { FreightKindChip } from '../../../shared/ui/freight-kind-chip';
 import {
   FreightCalculatorService,
@@ -52,7 +52,7 @@ export function filterRoutes(
 })
 export class CostCalculatorRouteModal implements OnInit {
   private readonly calculator = inject(FreightCalculatorService);
-  private readonly sheets = inject(ModalController);
+  private readonly sheets = inject(AppModalController);
 
   /** Set by the opener through the sheet's properties; empty or missing lists every route. */
   @Input() availableRoutes?: readonly RouteSummary[];

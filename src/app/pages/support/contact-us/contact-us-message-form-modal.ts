@@ -7,7 +7,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { ToastService } from '../../../core/notices/toast-service';
 import { FormField } from '../../../shared/ui/form-field';
@@ -39,7 +39,7 @@ import { ContactUsService } from './contact-us-service';
 })
 export class ContactUsMessageFormModal {
   private readonly contactUs = inject(ContactUsService);
-  private readonly sheets = inject(ModalController);
+  private readonly sheets = inject(AppModalController);
   private readonly toasts = inject(ToastService);
   private readonly log = inject(DebugLog);
 

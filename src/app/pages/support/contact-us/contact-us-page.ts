@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { LinkOpener } from '../../../core/native/link-opener';
@@ -32,7 +32,7 @@ const SHEET = { breakpoints: [0, 0.9, 1], initialBreakpoint: 0.9, expandToScroll
 })
 export class ContactUsPage {
   private readonly teamService = inject(TeamService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(AppModalController);
   private readonly links = inject(LinkOpener);
   private readonly toasts = inject(ToastService);
   private readonly log = inject(DebugLog);

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { mailtoLink, telLink, whatsAppLink } from '../../../core/links/contact-links';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { LinkOpener } from '../../../core/native/link-opener';
@@ -28,7 +28,7 @@ import {
   styleUrl: './team-detail-modal.scss',
 })
 export class TeamDetailModal {
-  private readonly sheets = inject(ModalController);
+  private readonly sheets = inject(AppModalController);
   private readonly links = inject(LinkOpener);
   private readonly log = inject(DebugLog);
 

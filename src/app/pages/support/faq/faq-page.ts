@@ -17,7 +17,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { LoadState } from '../../../shared/ui/load-state';
 import { PageHeader } from '../../../shared/ui/page-header';
@@ -58,7 +58,7 @@ export const SEARCH_SETTLE_MS = 300;
   styleUrl: './faq-page.scss',
 })
 export class FaqPage {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(AppModalController);
   private readonly log = inject(DebugLog);
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
 

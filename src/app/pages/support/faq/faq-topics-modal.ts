@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { faqRecords, faqTopicIcon, type FaqTopic } from './faq-record';
 
 /** The topics sheet: an active topic is a confirmed choice, an inactive one cannot be chosen. */
@@ -13,7 +13,7 @@ import { faqRecords, faqTopicIcon, type FaqTopic } from './faq-record';
   styleUrl: './faq-topics-modal.scss',
 })
 export class FaqTopicsModal {
-  private readonly sheets = inject(ModalController);
+  private readonly sheets = inject(AppModalController);
 
   protected readonly topics = signal<FaqTopic[]>([]);
   protected readonly topicIcon = faqTopicIcon;

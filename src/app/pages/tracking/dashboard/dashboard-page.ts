@@ -5,7 +5,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -30,7 +29,6 @@ import { DashboardFigures } from './dashboard-figures';
     IonButtons,
     IonButton,
     IonContent,
-    IonInput,
     IonCard,
     IonCardContent,
     IonSpinner,
@@ -93,8 +91,7 @@ export class DashboardPage {
   }
 
   protected onSearchInput(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | number | null }>).detail?.value;
-    this.searchText.set(value == null ? '' : String(value));
+    this.searchText.set((event.target as HTMLInputElement).value);
   }
 
   protected onSearch(): Promise<void> {

@@ -27,6 +27,7 @@ describe('dashboard figures', () => {
     [{ target: 2500, suffix: '+' }, 0.4, `1${NNBSP}000+`],
     [{ target: 10, suffix: '+' }, 0.45, '5+'], // 4.5 rounds up
     [{ target: 8000, suffix: '+' }, 0, '0+'],
+    [{ target: 1234567, suffix: '' }, 1, `1${NNBSP}234${NNBSP}567`],
   ])('%j at %f reads %s', (stat, eased, text) => {
     expect(statDisplay(stat, eased)).toBe(text);
   });

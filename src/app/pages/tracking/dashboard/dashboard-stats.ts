@@ -23,11 +23,17 @@ export function easeOutCubic(elapsedMs: number, durationMs = STAT_ANIMATION_MS):
   return 1 - (1 - t) ** 3;
 }
 
-const GROUPED = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0, useGrouping: true });
+/**
+ * French grouping (narrow no-break space) by hand: the first `Intl` formatter of a locale costs
+ * more start-up time than these four whole numbers are worth.
+ */
+function groupThousands(value: number): string {
+  return String(value).replace(/\B(?=(\d{3})+(?!\d))/g, '\u202f');
+}
 
 /** The figure at a given eased progress: French digit grouping from 1000 on. */
 export function statDisplay(stat: Pick<DashboardStat, 'target' | 'suffix'>, eased: number): string {
   const value = Math.round(stat.target * eased);
-  const text = value >= 1000 ? GROUPED.format(value) : String(value);
+  const text = groupThousands(value);
   return text + stat.suffix;
 }
