@@ -37,9 +37,9 @@ export function formatCurrency(amount: Amount, currency: string, locale = LOCALE
   return format.format(roundHalfAwayFromZero(toNumber(amount), decimals));
 }
 
-// Built once, on first use: each new formatter costs more than formatting a whole list.
-let dateFormat: Intl.DateTimeFormat | undefined;
-let timeFormat: Intl.DateTimeFormat | undefined;
+// French numeric dates and 24-hour times are fixed patterns; written by hand because building the
+// first `Intl` date formatter costs a screen's worth of start-up time on a slow phone.
+const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** Display formats of dates, times, prices, phone numbers and freight modes. */
 @Injectable({ providedIn: 'root' })
@@ -48,12 +48,7 @@ export class FormatService {
     if (value === null || value === undefined || value === '') return '';
     const date = parseDate(value);
     if (!date) return '';
-    dateFormat ??= new Intl.DateTimeFormat(LOCALE, {
-      day: '2-digit',
-      month: '2-digit',
-      year: 'numeric',
-    });
-    return dateFormat.format(date);
+    return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
   }
 
   formatTime(value: string | null | undefined): string {
@@ -61,12 +56,7 @@ export class FormatService {
     const match = /^(\d{2}):(\d{2})(?::\d{2})?$/.exec(String(value).trim());
     if (!match) return '00:00';
     const date = new Date(2000, 0, 1, Number(match[1]), Number(match[2]));
-    timeFormat ??= new Intl.DateTimeFormat(LOCALE, {
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    });
-    return timeFormat.format(date);
+    return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
   }
 
   formatDateTime(date: string | Date | null | undefined, time: string | null | undefined): string {
