@@ -25,7 +25,7 @@ export const appConfig: ApplicationConfig = {
     // Tracking links opened from outside the app (native shells only).
     provideDeepLinks(),
     // A copy of the whole app for offline use, and the notice of a new version (web only).
-    ...provideAppUpdates(),
+    provideAppUpdates(),
     // Setting up the services and rendering the first screen are two tasks, not one long one:
     // the phone answers a tap in between.
     provideAppInitializer(() => yieldToMain()),

@@ -52,6 +52,7 @@ function setup({ enabled = true, checkFails = false } = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
+      AppUpdateService,
       { provide: SwUpdate, useValue: updates },
       { provide: ToastController, useValue: toasts },
       { provide: DOCUMENT, useValue: document },

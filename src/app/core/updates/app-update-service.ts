@@ -14,7 +14,8 @@ export const NEW_VERSION_MESSAGE = 'Nouvelle version disponible';
  * stays until the customer reloads or closes it. The worker looks for one at every start; a
  * customer who keeps the app open in the background gets a check each time it comes back.
  */
-@Injectable({ providedIn: 'root' })
+/** Provided with the worker, by `startAppUpdates`. */
+@Injectable()
 export class AppUpdateService {
   private readonly updates = inject(SwUpdate);
   private readonly document = inject(DOCUMENT);

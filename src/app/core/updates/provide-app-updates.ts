@@ -1,32 +1,39 @@
 import {
+  ApplicationRef,
+  EnvironmentInjector,
   EnvironmentProviders,
-  Provider,
   inject,
   isDevMode,
   provideEnvironmentInitializer,
 } from '@angular/core';
-import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
+import { DebugLog } from '../logging/debug-log';
 import { DevicePlatform } from '../native/device-platform';
-import { AppUpdateService } from './app-update-service';
 
 /** The worker script the build copies beside index.html (Angular's worker behind our rule). */
 export const APP_WORKER_SCRIPT = 'app-worker.js';
 
+/** The first screen gets this long to settle before the worker registers anyway. */
+const SETTLE_AT_MOST_MS = 30_000;
+
 /**
  * The service worker that keeps a copy of the whole app for offline use, in production builds
- * in a browser only: the native shells load the app from the device already. It registers once
- * the first screen has settled (at the latest after 30 s) so that it never competes with it.
+ * in a browser only: the native shells load the app from the device already. The worker, Angular's
+ * code that drives it and the update notice are loaded once the first screen has settled (at the
+ * latest after 30 s), so that none of it competes with that screen.
  */
-export function provideAppUpdates(): (Provider | EnvironmentProviders)[] {
-  return [
-    provideServiceWorker(APP_WORKER_SCRIPT),
-    {
-      provide: SwRegistrationOptions,
-      useFactory: (): SwRegistrationOptions => ({
-        enabled: !isDevMode() && !inject(DevicePlatform).isNative(),
-        registrationStrategy: 'registerWhenStable:30000',
-      }),
-    },
-    provideEnvironmentInitializer(() => inject(AppUpdateService).start()),
-  ];
+export function provideAppUpdates(): EnvironmentProviders {
+  return provideEnvironmentInitializer(() => {
+    if (isDevMode() || inject(DevicePlatform).isNative()) return;
+    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    const injector = inject(EnvironmentInjector);
+    const log = inject(DebugLog);
+    const settled = Promise.race([
+      inject(ApplicationRef).whenStable(),
+      new Promise((done) => setTimeout(done, SETTLE_AT_MOST_MS)),
+    ]);
+    void settled
+      .then(() => import('./start-app-updates'))
+      .then(({ startAppUpdates }) => startAppUpdates(injector, APP_WORKER_SCRIPT))
+      .catch((error: unknown) => log.failure('Offline copy not set up', error));
+  });
 }
