@@ -34,7 +34,7 @@ const args = process.argv.slice(2);
  * fails when they grow more than 5 % past that figure: lower it when the first screen gets lighter,
  * raise it only with a new measurement that says why.
  */
-const FIRST_SCREEN_BROTLI_BYTES = 181_300;
+const FIRST_SCREEN_BROTLI_BYTES = 142_500;
 const FIRST_SCREEN_MARGIN = 1.05;
 const result = spawnSync(
   'npx',
