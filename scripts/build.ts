@@ -76,6 +76,8 @@ for (const entry of readdirSync(outputDir, { recursive: true, withFileTypes: tru
  * Lazy screens load their shared chunks one level at a time; on a slow network that chain, not
  * the bytes, delays the first screen. Announcing the tab container, the dashboard and the storage
  * plugins' web code (the guards read storage first) lets the browser fetch them all at once.
+ * Tracking links open the tracking detail from a cold start: for those addresses a small inline
+ * script announces the detail's chunks as well, before the entry script runs.
  * Ionic's own helpers (tap, input shims, back button, keyboard, focus ring, swipe back) are left
  * out: Ionic imports them once the first screen is idle, and the service worker keeps them for
  * offline use. Returns the scripts the first screen loads: the entry and what is announced.
@@ -88,51 +90,62 @@ function preloadStartScreens(): string[] {
     outputs: Record<string, { entryPoint?: string; imports: Link[] }>;
   };
   rmSync(statsFile);
-  const starts = [
+  const firstScreen = [
     /src\/app\/pages\/home\/home-page\.ts$/,
     /src\/app\/pages\/home\/home-routes\.ts$/,
     /src\/app\/pages\/tracking\/dashboard\/dashboard-page\.ts$/,
     /@capacitor\/preferences\/dist\/esm\/web\.js$/,
     /capacitor-secure-storage-plugin\/dist\/esm\/web\.js$/,
   ];
-  const wanted = new Set<string>();
-  const visit = (file: string) => {
-    if (wanted.has(file) || !stats.outputs[file]) return;
-    wanted.add(file);
-    for (const link of stats.outputs[file].imports) {
-      if (link.kind === 'import-statement') visit(link.path);
-    }
-  };
+  const trackingDetail = [/src\/app\/pages\/tracking\/tracking-detail\/tracking-detail-page\.ts$/];
   const found = new Set<RegExp>();
-  for (const [file, output] of Object.entries(stats.outputs)) {
-    const start = output.entryPoint && starts.find((pattern) => pattern.test(output.entryPoint!));
-    if (!start) continue;
-    found.add(start);
-    visit(file);
-  }
+  // The lazy chunks whose source file matches one of the patterns.
+  const startsOf = (patterns: RegExp[]): string[] =>
+    Object.entries(stats.outputs).flatMap(([file, output]) => {
+      const start =
+        output.entryPoint && patterns.find((pattern) => pattern.test(output.entryPoint!));
+      if (!start) return [];
+      found.add(start);
+      return [file];
+    });
+  // Every chunk the given ones statically reach, themselves included.
+  const reached = (files: string[]): Set<string> => {
+    const wanted = new Set<string>();
+    const visit = (file: string) => {
+      if (wanted.has(file) || !stats.outputs[file]) return;
+      wanted.add(file);
+      for (const link of stats.outputs[file].imports) {
+        if (link.kind === 'import-statement') visit(link.path);
+      }
+    };
+    files.forEach(visit);
+    return wanted;
+  };
+  const main = Object.keys(stats.outputs).filter((file) => /^main-.*\.js$/.test(file));
+  const mainStatic = [...reached(main)];
+  const wanted = reached(startsOf(firstScreen));
+  const detail = reached(startsOf(trackingDetail));
   // Starts are named by source file: a renamed or moved file would silently drop its preload.
-  const missing = starts.filter((start) => !found.has(start));
+  const missing = [...firstScreen, ...trackingDetail].filter((start) => !found.has(start));
   if (missing.length > 0) {
     console.error(
       `Preload start not found among the lazy chunks (renamed or moved?): ${missing.join(', ')}`,
     );
     process.exit(3);
   }
-  const main = Object.keys(stats.outputs).filter((file) => /^main-.*\.js$/.test(file));
-  const preloads = [...wanted].filter((file) => file.endsWith('.js') && !main.includes(file));
+  const scriptsOf = (files: Iterable<string>, already: Set<string>) =>
+    [...files].filter((file) => file.endsWith('.js') && !already.has(file));
+  const loadedByMain = new Set(mainStatic);
+  const preloads = scriptsOf(wanted, loadedByMain);
+  const detailPreloads = scriptsOf(detail, new Set([...loadedByMain, ...preloads]));
   const links = preloads.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  const detailScript =
+    `<script>if(location.pathname.indexOf('/tracking-detail/')===0)` +
+    `${JSON.stringify(detailPreloads)}.forEach(function(f){var l=document.createElement('link');` +
+    `l.rel='modulepreload';l.href=f;document.head.appendChild(l)})</script>`;
   const indexFile = join(outputDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  writeFileSync(indexFile, html.replace('</head>', `${links}</head>`));
-  const mainStatic = new Set<string>();
-  const visitMain = (file: string) => {
-    if (mainStatic.has(file) || !stats.outputs[file]) return;
-    mainStatic.add(file);
-    for (const link of stats.outputs[file].imports) {
-      if (link.kind === 'import-statement') visitMain(link.path);
-    }
-  };
-  main.forEach(visitMain);
+  writeFileSync(indexFile, html.replace('</head>', `${links}${detailScript}</head>`));
   return [...new Set([...mainStatic, ...preloads])].filter((file) => file.endsWith('.js'));
 }
 
