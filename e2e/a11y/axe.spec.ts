@@ -123,8 +123,14 @@ async function expectAccessible(page: Page, name: string): Promise<void> {
       (dark) => document.documentElement.classList.toggle('ion-palette-dark', dark),
       palette === 'dark',
     );
-    // Let colour transitions finish before the contrast is measured.
+    // Let colour transitions finish before the contrast is measured, and a notice that is still
+    // sliding in (its code may arrive after the screen) end its entrance.
     await page.waitForTimeout(200);
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
     expect(await seriousViolations(page), `${name} in the ${palette} palette`).toEqual([]);
   }
   await page.evaluate(() => document.documentElement.classList.remove('ion-palette-dark'));
@@ -134,6 +140,8 @@ async function expectAccessible(page: Page, name: string): Promise<void> {
 async function settle(page: Page, root: string): Promise<void> {
   await expect(page.locator(`${root}.ion-page:not(.ion-page-hidden)`)).toBeVisible();
   await expect(page.locator(`${root} [aria-busy="true"]`)).toHaveCount(0);
+  // Code fetched on demand (a notice's) has arrived, so what it shows is on screen.
+  await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
 }
 
