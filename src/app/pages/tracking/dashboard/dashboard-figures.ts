@@ -17,15 +17,17 @@ import { STAT_ANIMATION_MS, easeOutCubic, initialStats, statDisplay } from './da
   selector: 'app-dashboard-figures',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <h2>Statistiques</h2>
-    <div class="grid">
-      @for (stat of stats(); track stat.label) {
-        <div class="stat">
-          <strong class="stat-value">{{ stat.display }}</strong>
-          <span class="stat-label">{{ stat.label }}</span>
-        </div>
-      }
-    </div>
+    <section class="section">
+      <h2>Statistiques</h2>
+      <div class="grid two">
+        @for (stat of stats(); track stat.label) {
+          <div class="stat">
+            <strong class="stat-value">{{ stat.display }}</strong>
+            <span class="stat-label">{{ stat.label }}</span>
+          </div>
+        }
+      </div>
+    </section>
   `,
   styleUrl: './dashboard-figures.scss',
 })
