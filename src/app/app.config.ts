@@ -4,12 +4,18 @@ import {
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withRouterConfig } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withRouterConfig,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { authInterceptor } from './core/auth/auth-interceptor';
 import { provideIonic } from './core/ionic/provide-ionic';
 import { provideDeepLinks } from './core/deep-links/deep-link-service';
+import { provideInitialNavigationAfterYield } from './core/navigation/initial-navigation';
 import { yieldToMain } from './core/scheduling/yield-to-main';
 import { provideAppUpdates } from './core/updates/provide-app-updates';
 
@@ -20,7 +26,12 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Unknown paths end on the not-found route; any other failed navigation (a lazy chunk that
     // cannot load) resolves false and keeps the current screen instead of throwing.
-    provideRouter(routes, withRouterConfig({ resolveNavigationPromiseOnError: true })),
+    provideRouter(
+      routes,
+      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+      withDisabledInitialNavigation(),
+    ),
+    provideInitialNavigationAfterYield(),
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     // Tracking links opened from outside the app (native shells only).
     provideDeepLinks(),

@@ -1,3 +1,5 @@
+import { ChangeDetectorRef, DestroyRef, Signal, inject, signal } from '@angular/core';
+
 type YieldingScheduler = { yield?: () => Promise<void> };
 
 /**
@@ -8,4 +10,22 @@ export function yieldToMain(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * For a view that renders in two parts: a flag that turns true one task after the view is
+ * created, the view then checked at once (left to the scheduler, the second part would join the
+ * next frame's work in one long task). Call in a component's injection context.
+ */
+export function shownAfterYield(): Signal<boolean> {
+  const shown = signal(false);
+  const changes = inject(ChangeDetectorRef);
+  let destroyed = false;
+  inject(DestroyRef).onDestroy(() => (destroyed = true));
+  void yieldToMain().then(() => {
+    if (destroyed) return;
+    shown.set(true);
+    changes.detectChanges();
+  });
+  return shown.asReadonly();
 }

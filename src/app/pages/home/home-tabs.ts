@@ -1,19 +1,16 @@
 import {
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   ContentChild,
   ContentChildren,
   QueryList,
   ViewChild,
-  inject,
-  signal,
 } from '@angular/core';
 import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { yieldToMain } from '../../core/scheduling/yield-to-main';
+import { shownAfterYield } from '../../core/scheduling/yield-to-main';
 
 /**
  * Ionic's tabs container, declared here instead of imported from '@ionic/angular/ion-tabs': that
@@ -71,11 +68,5 @@ export class HomeTabs extends IonTabsBase {
    * The tab's screen is rendered one task after the bar: the router fills an outlet that appears
    * later, and the two halves of the first render each stay short enough to let a tap through.
    */
-  protected readonly outletShown = signal(false);
-  private readonly changes = inject(ChangeDetectorRef);
-  // Rendered right in the resumed task: left to the scheduler, it would join the next frame's work.
-  private readonly shownLater = yieldToMain().then(() => {
-    this.outletShown.set(true);
-    this.changes.detectChanges();
-  });
+  protected readonly outletShown = shownAfterYield();
 }
