@@ -121,6 +121,9 @@ test('a new version published while the app is open is announced, and a reload b
     const latest = /Latest manifest hash: ([0-9a-f]{40})/.exec(state)?.[1];
     expect(latest).toMatch(/^[0-9a-f]{40}$/);
     expect(latest).not.toBe(first);
+    // Requests still on their way (the app asks for data once it is idle) would otherwise meet
+    // the closed server below and log connection errors.
+    await page.waitForLoadState('networkidle');
   } finally {
     await copy.dispose();
   }
