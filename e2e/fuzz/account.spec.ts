@@ -1,17 +1,12 @@
-import { test } from '../fixtures.ts';
-import { FUZZ_OPTIONS, fuzzScreen, fuzzTimeout, sampleOf } from './screen-fuzz.ts';
+import { FUZZ_OPTIONS, fuzzScreen, fuzzTest as test, sampleOf } from './screen-fuzz.ts';
 
 test.use(FUZZ_OPTIONS);
 
-let token = '';
-
-test.beforeEach(async ({ device }) => {
-  test.setTimeout(fuzzTimeout());
-  await device.passIntro();
-  token = await device.signIn();
-});
-
-test('the profile ends in one of its states whatever the answer', async ({ page, request }) => {
+test('the profile ends in one of its states whatever the answer', async ({
+  page,
+  request,
+  token,
+}) => {
   await fuzzScreen(
     page,
     {
@@ -36,6 +31,7 @@ test('the profile ends in one of its states whatever the answer', async ({ page,
 test('the profile dialog of the settings ends in one of its states whatever the answer', async ({
   page,
   request,
+  token,
 }) => {
   await fuzzScreen(page, {
     path: '/settings',

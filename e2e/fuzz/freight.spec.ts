@@ -1,12 +1,6 @@
-import { test } from '../fixtures.ts';
-import { FUZZ_OPTIONS, fuzzScreen, fuzzTimeout, sampleOf } from './screen-fuzz.ts';
+import { FUZZ_OPTIONS, fuzzScreen, fuzzTest as test, sampleOf } from './screen-fuzz.ts';
 
 test.use(FUZZ_OPTIONS);
-
-test.beforeEach(async ({ device }) => {
-  test.setTimeout(fuzzTimeout());
-  await device.passIntro();
-});
 
 test('the departures tab ends in one of its states whatever the answer', async ({
   page,

@@ -1,20 +1,12 @@
-import { test } from '../fixtures.ts';
 import { allParcels } from '../parcels/parcels-api.ts';
-import { FUZZ_OPTIONS, fuzzScreen, fuzzTimeout, sampleOf } from './screen-fuzz.ts';
+import { FUZZ_OPTIONS, fuzzScreen, fuzzTest as test, sampleOf } from './screen-fuzz.ts';
 
 test.use(FUZZ_OPTIONS);
-
-let token = '';
-
-test.beforeEach(async ({ device }) => {
-  test.setTimeout(fuzzTimeout());
-  await device.passIntro();
-  token = await device.signIn();
-});
 
 test('the parcels list ends in one of its states whatever the answer', async ({
   page,
   request,
+  token,
 }) => {
   await fuzzScreen(page, {
     path: '/parcels',
@@ -32,6 +24,7 @@ test('the parcels list ends in one of its states whatever the answer', async ({
 test('the parcel detail ends in one of its states whatever the answer', async ({
   page,
   request,
+  token,
 }) => {
   const parcel = (await allParcels(request, token)).find((p) => !!p.owner && !!p.container)!;
   await fuzzScreen(page, {

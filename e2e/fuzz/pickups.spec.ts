@@ -1,21 +1,13 @@
-import { test } from '../fixtures.ts';
 import { OUAGADOUGOU, at, summarySheet } from '../pickups/create-screen.ts';
 import { ownPickups } from '../pickups/view-api.ts';
-import { FUZZ_OPTIONS, fuzzScreen, fuzzTimeout, sampleOf } from './screen-fuzz.ts';
+import { FUZZ_OPTIONS, fuzzScreen, fuzzTest as test, sampleOf } from './screen-fuzz.ts';
 
 test.use(FUZZ_OPTIONS);
-
-let token = '';
-
-test.beforeEach(async ({ device }) => {
-  test.setTimeout(fuzzTimeout());
-  await device.passIntro();
-  token = await device.signIn();
-});
 
 test('the pickups list ends in one of its states whatever the answer', async ({
   page,
   request,
+  token,
 }) => {
   await fuzzScreen(page, {
     path: '/pickups',
@@ -33,6 +25,7 @@ test('the pickups list ends in one of its states whatever the answer', async ({
 test('the pickup detail ends in one of its states whatever the answer', async ({
   page,
   request,
+  token,
 }) => {
   const pickup = (await ownPickups(request, token))[0]!;
   await fuzzScreen(page, {
@@ -54,6 +47,7 @@ test.describe('with the position allowed', () => {
   test('the pickup creation and its summary end in one of their states whatever the answers', async ({
     page,
     request,
+    token,
   }) => {
     await page.clock.install({ time: at('09:30:00') });
     const { latitude, longitude } = OUAGADOUGOU;

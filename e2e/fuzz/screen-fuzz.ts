@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 import * as fc from 'fast-check';
-import { expect } from '../fixtures.ts';
+import { expect, test } from '../fixtures.ts';
 import { answerTo, variedJson, type Answer } from './bad-answers.ts';
 
 /** Runs per screen: about 50 in the browser suite, 1,000 or more with `npm run fuzz:web`. */
@@ -198,3 +198,19 @@ export async function sampleOf(
 export function fuzzTimeout(): number {
   return 60_000 + FUZZ_RUNS * 3_000;
 }
+
+/**
+ * The test of every fuzz file: room for all its runs and the intro passed; `token` signs the
+ * customer in, for the screens that need one.
+ */
+export const fuzzTest = test.extend<{ fuzzRoom: void; token: string }>({
+  fuzzRoom: [
+    async ({ device }, use, testInfo) => {
+      testInfo.setTimeout(fuzzTimeout());
+      await device.passIntro();
+      await use();
+    },
+    { auto: true },
+  ],
+  token: async ({ device }, use) => use(await device.signIn()),
+});

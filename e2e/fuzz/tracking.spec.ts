@@ -1,6 +1,5 @@
-import { test } from '../fixtures.ts';
 import type { Answer } from './bad-answers.ts';
-import { FUZZ_OPTIONS, fuzzScreen, fuzzTimeout, sampleOf } from './screen-fuzz.ts';
+import { FUZZ_OPTIONS, fuzzScreen, fuzzTest as test, sampleOf } from './screen-fuzz.ts';
 
 const ok = (body: unknown): Answer => ({
   kind: 'body',
@@ -10,11 +9,6 @@ const ok = (body: unknown): Answer => ({
 });
 
 test.use(FUZZ_OPTIONS);
-
-test.beforeEach(async ({ device }) => {
-  test.setTimeout(fuzzTimeout());
-  await device.passIntro();
-});
 
 test('the dashboard ends in one of its states whatever the answers', async ({ page, request }) => {
   await fuzzScreen(
