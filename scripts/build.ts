@@ -2,11 +2,13 @@
 // build time, as native builds need. Unset, the app talks to the origin it is served from.
 // Afterwards the screens a returning customer opens first are announced as module preloads, the
 // service worker's manifest is hashed again, and text assets are written pre-compressed (.br,
-// .gz) so the server can send them small.
+// .gz) so the server can send them small. The first screen's fonts are warmed up by a small inline
+// script (font-warmup.ts).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { fontWarmupScript } from './font-warmup.ts';
 
 const origin = (process.env['API_ORIGIN'] ?? '').trim().replace(/\/$/, '');
 if (origin && !/^https?:\/\/[^/\s]+$/.test(origin)) {
@@ -57,6 +59,7 @@ const outputBase = outputArg ? outputArg.split('=')[1]! : 'dist/kestrava';
 const outputDir = join(outputBase, 'browser');
 
 const firstScreenScripts = preloadStartScreens();
+addFontWarmup();
 checkFirstScreenBudget(firstScreenScripts);
 refreshWorkerManifest();
 const COMPRESSIBLE = /\.(js|css|html|svg|json|txt|ttf)$/;
@@ -147,6 +150,12 @@ function preloadStartScreens(): string[] {
   const html = readFileSync(indexFile, 'utf8');
   writeFileSync(indexFile, html.replace('</head>', `${links}${detailScript}</head>`));
   return [...new Set([...mainStatic, ...preloads])].filter((file) => file.endsWith('.js'));
+}
+
+function addFontWarmup(): void {
+  const indexFile = join(outputDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  writeFileSync(indexFile, html.replace('</body>', `${fontWarmupScript()}</body>`));
 }
 
 /**

@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { authGuard } from './core/auth/auth-guard';
 import { guestGuard } from './core/auth/guest-guard';
 import { introGuard } from './core/auth/intro-guard';
+import { afterYield } from './core/scheduling/yield-to-main';
 
 /** Matched in this order; anything else is the not-found screen. */
 export const routes: Routes = [
@@ -39,8 +40,9 @@ export const routes: Routes = [
   },
   {
     path: 'home',
-    loadComponent: () => import('./pages/home/home-page').then((m) => m.HomePage),
-    loadChildren: () => import('./pages/home/home-routes').then((m) => m.homeRoutes),
+    // The first screen's chunks: each evaluated in a task of its own (see afterYield).
+    loadComponent: () => import('./pages/home/home-page').then((m) => afterYield(m.HomePage)),
+    loadChildren: () => import('./pages/home/home-routes').then((m) => afterYield(m.homeRoutes)),
   },
   {
     path: 'settings',

@@ -13,6 +13,14 @@ export function yieldToMain(): Promise<void> {
 }
 
 /**
+ * Resolves with `value` one task later. For lazy routes of the first screen: evaluating a chunk
+ * and building the screen it holds are then two tasks, not one long one.
+ */
+export function afterYield<T>(value: T): Promise<T> {
+  return yieldToMain().then(() => value);
+}
+
+/**
  * For a view that renders in two parts: a flag that turns true one task after the view is
  * created, the view then checked at once (left to the scheduler, the second part would join the
  * next frame's work in one long task). Call in a component's injection context.

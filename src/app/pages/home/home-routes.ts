@@ -1,11 +1,12 @@
 import { Routes } from '@angular/router';
+import { afterYield } from '../../core/scheduling/yield-to-main';
 
 /** The four tabs of the home screen. */
 export const homeRoutes: Routes = [
   {
     path: 'dashboard',
     loadComponent: () =>
-      import('../tracking/dashboard/dashboard-page').then((m) => m.DashboardPage),
+      import('../tracking/dashboard/dashboard-page').then((m) => afterYield(m.DashboardPage)),
   },
   {
     path: 'tracking',

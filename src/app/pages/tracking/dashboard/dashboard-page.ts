@@ -5,6 +5,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DebugLog } from '../../../core/logging/debug-log';
+import { shownAfterYield } from '../../../core/scheduling/yield-to-main';
 import { trackingDetailUrl } from '../../../core/navigation/tracking-detail-url';
 import { DashboardFigures } from './dashboard-figures';
 import { DashboardMore } from './dashboard-more';
@@ -22,6 +23,7 @@ export class DashboardPage {
   private readonly injector = inject(Injector);
   private readonly log = inject(DebugLog);
 
+  protected readonly restShown = shownAfterYield();
   protected readonly searchText = signal('');
   protected readonly trackingNumber = signal('');
 
