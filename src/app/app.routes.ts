@@ -55,9 +55,10 @@ export const routes: Routes = [
   },
   {
     path: 'tracking-detail/:id',
+    // Opened from a cold start by tracking links: evaluated in a task of its own as well.
     loadComponent: () =>
-      import('./pages/tracking/tracking-detail/tracking-detail-page').then(
-        (m) => m.TrackingDetailPage,
+      import('./pages/tracking/tracking-detail/tracking-detail-page').then((m) =>
+        afterYield(m.TrackingDetailPage),
       ),
   },
   {

@@ -12,6 +12,7 @@ import { DebugLog } from '../../../core/logging/debug-log';
 import { ShareSheet } from '../../../core/native/share-sheet';
 import { trackingDetailUrl } from '../../../core/navigation/tracking-detail-url';
 import { ToastService } from '../../../core/notices/toast-service';
+import { shownAfterYield } from '../../../core/scheduling/yield-to-main';
 import {
   ContainerTracking,
   STEP_STATE_LABELS,
@@ -55,6 +56,7 @@ export class TrackingDetailPage {
   private readonly toast = inject(ToastService);
 
   protected readonly trackingId: string = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  protected readonly contentShown = shownAfterYield();
   protected readonly loading = signal(false);
   protected readonly tracking = signal<ContainerTracking | null>(null);
 
