@@ -132,6 +132,29 @@ test('a signed-in customer sends a request that the server stores', async ({
   expect(stored[0].freight_address).toContain('93300 Aubervilliers');
 });
 
+test('a tap before the routes arrive opens the form once they are there', async ({
+  page,
+  device,
+  baseURL,
+}) => {
+  await device.signIn();
+  const routes = await routeNames(baseURL!);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/user/freight-routes', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/buy-ship');
+  await page.getByRole('button', { name: 'Créer une demande Buy & Ship' }).click();
+  await page.waitForTimeout(300);
+  release();
+  const form = sheet(page);
+  await expect(form.locator('.head h2')).toHaveText('Créer une demande Buy & Ship');
+  await chooseRoute(page, form, routes[0].label);
+  await expect(form.locator('ion-select')).toHaveJSProperty('value', routes[0].id);
+});
+
 test('signed out, "Valider" keeps the form; after signing in it comes back as typed', async ({
   page,
   baseURL,

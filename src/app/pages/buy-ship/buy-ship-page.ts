@@ -69,6 +69,8 @@ export class BuyShipPage {
   }
 
   private async showCreateForm(): Promise<void> {
+    // The sheet takes the routes as they are when it opens: a tap before they arrive waits.
+    await this.routesLoaded;
     const sheet = await this.modals.create({
       component: BuyShipCreateModal,
       htmlAttributes: { 'aria-label': 'Créer une demande Buy & Ship' },
