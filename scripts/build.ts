@@ -58,8 +58,8 @@ const outputArg = args.find((arg) => arg.startsWith('--output-path='));
 const outputBase = outputArg ? outputArg.split('=')[1]! : 'dist/kestrava';
 const outputDir = join(outputBase, 'browser');
 
-const firstScreenScripts = preloadStartScreens();
-addFontWarmup();
+const { scripts: firstScreenScripts, head } = preloadStartScreens();
+rewriteIndex(head, fontWarmupScript());
 checkFirstScreenBudget(firstScreenScripts);
 refreshWorkerManifest();
 const COMPRESSIBLE = /\.(js|css|html|svg|json|txt|ttf)$/;
@@ -83,9 +83,10 @@ for (const entry of readdirSync(outputDir, { recursive: true, withFileTypes: tru
  * script announces the detail's chunks as well, before the entry script runs.
  * Ionic's own helpers (tap, input shims, back button, keyboard, focus ring, swipe back) are left
  * out: Ionic imports them once the first screen is idle, and the service worker keeps them for
- * offline use. Returns the scripts the first screen loads: the entry and what is announced.
+ * offline use. Returns the scripts the first screen loads (the entry and what is announced) and
+ * the markup that announces them, for the head of index.html.
  */
-function preloadStartScreens(): string[] {
+function preloadStartScreens(): { scripts: string[]; head: string } {
   const statsFile = join(outputBase, 'browser-stats.json');
   type Link = { path: string; kind: string };
   const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as {
@@ -146,16 +147,18 @@ function preloadStartScreens(): string[] {
     `<script>if(location.pathname.indexOf('/tracking-detail/')===0)` +
     `${JSON.stringify(detailPreloads)}.forEach(function(f){var l=document.createElement('link');` +
     `l.rel='modulepreload';l.href=f;document.head.appendChild(l)})</script>`;
-  const indexFile = join(outputDir, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
-  writeFileSync(indexFile, html.replace('</head>', `${links}${detailScript}</head>`));
-  return [...new Set([...mainStatic, ...preloads])].filter((file) => file.endsWith('.js'));
+  const scripts = [...new Set([...mainStatic, ...preloads])].filter((file) => file.endsWith('.js'));
+  return { scripts, head: `${links}${detailScript}` };
 }
 
-function addFontWarmup(): void {
+/** Adds markup at the end of index.html's head and of its body. */
+function rewriteIndex(head: string, body: string): void {
   const indexFile = join(outputDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  writeFileSync(indexFile, html.replace('</body>', `${fontWarmupScript()}</body>`));
+  writeFileSync(
+    indexFile,
+    html.replace('</head>', `${head}</head>`).replace('</body>', `${body}</body>`),
+  );
 }
 
 /**

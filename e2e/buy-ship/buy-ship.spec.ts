@@ -146,11 +146,11 @@ test('a tap before the routes arrive opens the form once they are there', async 
     await route.continue();
   });
   await page.goto('/buy-ship');
-  await page.getByRole('button', { name: 'Créer une demande Buy & Ship' }).click();
+  // The tap comes first; the routes arrive while the form is awaited.
+  const opening = openForm(page);
   await page.waitForTimeout(300);
   release();
-  const form = sheet(page);
-  await expect(form.locator('.head h2')).toHaveText('Créer une demande Buy & Ship');
+  const form = await opening;
   await chooseRoute(page, form, routes[0].label);
   await expect(form.locator('ion-select')).toHaveJSProperty('value', routes[0].id);
 });

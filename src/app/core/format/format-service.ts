@@ -39,7 +39,12 @@ export function formatCurrency(amount: Amount, currency: string, locale = LOCALE
 
 // French numeric dates and 24-hour times are fixed patterns; written by hand because building the
 // first `Intl` date formatter costs a screen's worth of start-up time on a slow phone.
-const twoDigits = (value: number) => String(value).padStart(2, '0');
+export const twoDigits = (value: number): string => String(value).padStart(2, '0');
+
+/** "HH:mm" on the 24-hour clock, in local time. */
+export function clockTime(date: Date): string {
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
 
 /** Display formats of dates, times, prices, phone numbers and freight modes. */
 @Injectable({ providedIn: 'root' })
@@ -56,7 +61,7 @@ export class FormatService {
     const match = /^(\d{2}):(\d{2})(?::\d{2})?$/.exec(String(value).trim());
     if (!match) return '00:00';
     const date = new Date(2000, 0, 1, Number(match[1]), Number(match[2]));
-    return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+    return clockTime(date);
   }
 
   formatDateTime(date: string | Date | null | undefined, time: string | null | undefined): string {

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { parseDate } from '../../core/format/format-service';
+import { parseDate, twoDigits } from '../../core/format/format-service';
 
 /** One one-hour pickup slot of a day. */
 export interface TimeSlot {
@@ -15,8 +15,6 @@ export interface TimeSlot {
 
 export const FIRST_PICKUP_HOUR = 7;
 export const LAST_PICKUP_HOUR = 19;
-
-const twoDigits = (hour: number): string => String(hour).padStart(2, '0');
 
 /** -1, 0 or 1 as `day` falls before, on or after the calendar day of `now`, in local time. */
 export function compareCalendarDays(day: Date, now: Date): number {

@@ -1,12 +1,10 @@
-import { parseDate } from '../../../core/format/format-service';
+import { parseDate, twoDigits } from '../../../core/format/format-service';
 import { compareCalendarDays } from '../time-slot-service';
 
 export const TODAY_PREFIX = 'Aujourd’hui — ';
 
 /** How far ahead a pickup can be asked for. */
 export const BOOKING_DAYS_AHEAD = 60;
-
-const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
 /** The local calendar day of a date, YYYY-MM-DD. */
 export function calendarDayText(date: Date): string {

@@ -1,5 +1,5 @@
 import { computed, signal } from '@angular/core';
-import { parseDate } from '../../../core/format/format-service';
+import { clockTime, parseDate } from '../../../core/format/format-service';
 import {
   FIRST_PICKUP_HOUR,
   LAST_PICKUP_HOUR,
@@ -10,13 +10,6 @@ import {
 import { selectedDateLabel } from './calendar-day';
 
 const MINUTE_MS = 60_000;
-
-const twoDigits = (n: number): string => String(n).padStart(2, '0');
-
-/** "HH:mm" on the 24-hour clock. */
-export function clockLabel(now: Date): string {
-  return `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}`;
-}
 
 /**
  * The day, its slots and the chosen slot, with a clock aligned on the minute that greys out
@@ -49,7 +42,7 @@ export class SlotBoard {
     const now = this.now();
     this.selectedDateISO.set(now.toISOString());
     this.slots.set(this.slotsFor(this.selectedDateISO(), now));
-    this.nowLabel.set(clockLabel(now));
+    this.nowLabel.set(clockTime(now));
   }
 
   startAlignedClock(): void {
@@ -72,7 +65,7 @@ export class SlotBoard {
 
   updateNowAndSlots(): void {
     const now = this.now();
-    this.nowLabel.set(clockLabel(now));
+    this.nowLabel.set(clockTime(now));
     this.tick.update((n) => n + 1);
     const day = parseDate(this.selectedDateISO());
     if (!day || compareCalendarDays(day, now) !== 0) return;

@@ -1,4 +1,5 @@
 import { signal } from '@angular/core';
+import { twoDigits } from '../../../core/format/format-service';
 import { generateQuickReply } from './generate-quick-reply';
 
 export interface ChatMessage {
@@ -73,6 +74,6 @@ export class AssistantChat {
 /** "9:05 PM": hours without a leading zero, two-digit minutes, a blank and AM/PM. */
 export function shortEnglishTime(time: Date): string {
   const hours = time.getHours();
-  const minutes = String(time.getMinutes()).padStart(2, '0');
+  const minutes = twoDigits(time.getMinutes());
   return `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }

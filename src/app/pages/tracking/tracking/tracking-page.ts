@@ -10,7 +10,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { FormatService } from '../../../core/format/format-service';
+import { FormatService, clockTime } from '../../../core/format/format-service';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { BarcodeScanner } from '../../../core/native/barcode-scanner';
 import { PreferencesStore } from '../../../core/native/preferences-store';
@@ -148,11 +148,6 @@ export class TrackingPage {
 
   formatLastChecked(date: Date | null): string {
     if (!date) return '';
-    const time = `${pad(date.getHours())}:${pad(date.getMinutes())}`;
-    return this.format.formatDateTime(date, time);
+    return this.format.formatDateTime(date, clockTime(date));
   }
-}
-
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
 }
