@@ -1,11 +1,13 @@
-// npm run bench:api: loads two public endpoints of the server with autocannon, next to a bare
-// Fastify route answering the same JSON from memory, and prints requests per second, p99 latency
+// npm run bench:api: loads three endpoints of the server with autocannon, next to a bare
+// Fastify route answering the same JSON from memory (the signed-in list with the demo customer's
+// token, the bare route with the same header), and prints requests per second, p99 latency
 // and their ratio. Loopback only. On SQLite, or on PostgreSQL with DATABASE_URL (in a schema of
 // its own, dropped afterwards). BENCH_DURATION (seconds per run, default 5) and
 // BENCH_CONNECTIONS (default "10,50,100") tune it.
 import { fork } from 'node:child_process';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import type { BenchPath } from './bench-paths.ts';
 import { BENCH_PATHS } from './bench-paths.ts';
 
 const duration = Number(process.env['BENCH_DURATION'] ?? 5);
@@ -15,6 +17,7 @@ interface Ports {
   app: number;
   bare: number;
   engine: string;
+  authorization: string;
 }
 
 const child = fork(path.join(import.meta.dirname, 'bench-target.ts'), [], { stdio: 'inherit' });
@@ -23,9 +26,15 @@ const ports = await new Promise<Ports>((resolve, reject) => {
   child.once('exit', (code) => reject(new Error(`benchmark target stopped (${code})`)));
 });
 
-async function load(port: number, url: string, connections: number, seconds: number) {
+async function load(
+  port: number,
+  { url, signedIn }: BenchPath,
+  connections: number,
+  seconds: number,
+) {
   const result = await autocannon({
     url: `http://127.0.0.1:${port}${url}`,
+    headers: signedIn ? { authorization: ports.authorization } : {},
     connections,
     duration: seconds,
     pipelining: 1,
@@ -37,21 +46,22 @@ async function load(port: number, url: string, connections: number, seconds: num
 }
 
 const rows: string[][] = [];
-for (const url of BENCH_PATHS) {
+for (const bench of BENCH_PATHS) {
   // Warm both servers up (JIT, statement caches) before measuring.
-  await load(ports.app, url, 10, 2);
-  await load(ports.bare, url, 10, 2);
+  await load(ports.app, bench, 10, 2);
+  await load(ports.bare, bench, 10, 2);
   for (const connections of levels) {
-    const real = await load(ports.app, url, connections, duration);
-    const bare = await load(ports.bare, url, connections, duration);
+    const real = await load(ports.app, bench, connections, duration);
+    const bare = await load(ports.bare, bench, connections, duration);
     rows.push([
-      url.replace('/api/v1/user', ''),
+      bench.url.replace('/api/v1/user', ''),
       String(connections),
       real.rps.toFixed(0),
       `${real.p99} ms`,
       bare.rps.toFixed(0),
       `${bare.p99} ms`,
       (real.rps / bare.rps).toFixed(2),
+      connections === 50 ? `≥ ${bench.target}` : '',
     ]);
   }
 }
@@ -65,6 +75,7 @@ const header = [
   'bare req/s',
   'bare p99',
   'ratio',
+  'target',
 ];
 const widths = header.map((title, i) =>
   Math.max(title.length, ...rows.map((row) => row[i]!.length)),
@@ -74,5 +85,5 @@ console.log(`\nDatabase: ${ports.engine}`);
 console.log(`\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
 for (const row of rows) console.log(line(row));
 console.log(
-  '\nratio = server req/s ÷ bare Fastify req/s for the same JSON (target ≥ 0.5 at 50 connections, p99 < 20 ms)',
+  '\nratio = server req/s ÷ bare Fastify req/s for the same JSON (targets at 50 connections, p99 < 10 ms)',
 );

@@ -8,6 +8,7 @@ import Fastify from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { openBenchDatabase } from './bench-database.ts';
 import { BENCH_PATHS } from './bench-paths.ts';
+import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../src/settings.ts';
 
 const folder = mkdtempSync(path.join(tmpdir(), 'kestrava-bench-'));
 const { db, label, drop } = await openBenchDatabase(folder, 'bench');
@@ -31,9 +32,17 @@ const app = buildApp({
 });
 await app.ready();
 
+const login = await app.inject({
+  method: 'POST',
+  url: '/api/v1/user/auth/login',
+  payload: { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD },
+});
+if (login.statusCode !== 200) throw new Error(`sign-in answered ${login.statusCode}`);
+const authorization = `Bearer ${login.json().token}`;
+
 const bare = Fastify();
-for (const url of BENCH_PATHS) {
-  const answer = await app.inject({ url });
+for (const { url, signedIn } of BENCH_PATHS) {
+  const answer = await app.inject({ url, headers: signedIn ? { authorization } : {} });
   if (answer.statusCode !== 200) throw new Error(`${url} answered ${answer.statusCode}`);
   const body = answer.json();
   bare.get(url.split('?')[0]!, async () => body);
@@ -43,7 +52,7 @@ await app.listen({ port: 0, host: '127.0.0.1' });
 await bare.listen({ port: 0, host: '127.0.0.1' });
 const portOf = (server: { server: { address(): unknown } }) =>
   (server.server.address() as { port: number }).port;
-process.send?.({ app: portOf(app), bare: portOf(bare), engine: label });
+process.send?.({ app: portOf(app), bare: portOf(bare), engine: label, authorization });
 
 process.on('disconnect', async () => {
   await Promise.all([app.close(), bare.close()]);
