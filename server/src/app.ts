@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import type { Database } from './db/database.ts';
 import './plugins/context.ts';
 import { accountLimitsPlugin } from './plugins/account-limits.ts';
+import { apiContractPlugin } from './plugins/api-contract.ts';
 import { removeExpiredSessions } from './plugins/authenticate.ts';
 import { errorsPlugin } from './plugins/errors.ts';
 import { securityPlugin } from './plugins/security.ts';
@@ -108,6 +109,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.register(securityPlugin);
   app.register(accountLimitsPlugin);
   app.register(webAppPlugin);
+  // Before the routes: it completes and documents each one as it is added.
+  app.register(apiContractPlugin);
   app.register(
     async (api) => {
       api.register(authRoutes, { prefix: '/auth' });

@@ -92,6 +92,8 @@ export interface Settings {
   demoEmail: string;
   demoPassword: string;
   logLevel: string;
+  /** Serve the API's OpenAPI document and its reference (off in production by default). */
+  apiDocs: boolean;
   /** A session ends after this long without a request. */
   tokenLifetimeMs: number;
   /** Longest time a request may take to arrive whole; slower ones are answered 408. */
@@ -185,6 +187,7 @@ function publicUrl(env: Env): string | null {
  * - TRUST_PROXY (off): "true", a number of hops, or the proxies' addresses, comma-separated
  * - SEED_DEMO (on, off in production): demo customers and shipments in an empty database
  * - DEMO_EMAIL, DEMO_PASSWORD: the seeded demo customer (a password of one's own in production)
+ * - API_DOCS (on, off in production): GET /api/openapi.json and the reference at /api/docs
  * - LOG_LEVEL (info); TOKEN_LIFETIME_DAYS (30); REQUEST_TIMEOUT_MS (60000)
  * - RATE_LIMIT_LOGIN, RATE_LIMIT_REGISTER, RATE_LIMIT_VERIFY, RATE_LIMIT_CONTACT,
  *   RATE_LIMIT_TRACKING, RATE_LIMIT_GEOCODER: requests per minute and per client address
@@ -235,6 +238,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     demoEmail: text(env, 'DEMO_EMAIL', DEFAULT_DEMO_EMAIL),
     demoPassword: text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    apiDocs: flag(env, 'API_DOCS', !production),
     tokenLifetimeMs:
       positiveNumber(env, 'TOKEN_LIFETIME_DAYS', DEFAULT_TOKEN_LIFETIME_DAYS) * 86_400_000,
     requestTimeoutMs: Math.round(

@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError } from '../lib/http-error.ts';
 import { storedRateLimitStore } from '../lib/stored-rate-limit-store.ts';
+import { API_DOCS_PREFIX } from './api-contract.ts';
 
 // Angular's build may load its stylesheet with onload="this.media='all'"; allow exactly that.
 const ANGULAR_STYLESHEET_HANDLER = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='";
@@ -80,6 +81,19 @@ function appDirectives(cspConnectSrc: string[], scriptHashes: string[]) {
 /** JSON answers load nothing and are framed by nobody. */
 const API_DIRECTIVES = { defaultSrc: ["'none'"], frameAncestors: ["'none'"] };
 
+/** The API reference page: its own scripts and styles, and the document from this origin. */
+const DOCS_DIRECTIVES = {
+  defaultSrc: ["'none'"],
+  baseUri: ["'self'"],
+  scriptSrc: ["'self'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:'],
+  fontSrc: ["'self'", 'data:'],
+  connectSrc: ["'self'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'none'"],
+};
+
 async function security(app: FastifyInstance): Promise<void> {
   const { corsOrigins, cspConnectSrc, appDir } = app.settings;
 
@@ -89,11 +103,16 @@ async function security(app: FastifyInstance): Promise<void> {
       // Images and files are also shown by the Capacitor app, whose origin is not this one.
       crossOriginResourcePolicy: { policy: 'cross-origin' },
     });
-  const [pageHeaders, apiHeaders] = await Promise.all([
+  const [pageHeaders, apiHeaders, docsHeaders] = await Promise.all([
     headersFor(appDirectives(cspConnectSrc, inlineScriptHashes(appDir))),
     headersFor(API_DIRECTIVES),
+    headersFor(DOCS_DIRECTIVES),
   ]);
   app.addHook('onRequest', (request, reply, done) => {
+    if (request.url.startsWith(`${API_DOCS_PREFIX}/`) || request.url === API_DOCS_PREFIX) {
+      reply.headers(docsHeaders);
+      return done();
+    }
     const json =
       request.url.startsWith('/api/') ||
       request.url.startsWith('/geocoder/') ||

@@ -26,31 +26,65 @@ export const pageQuery = {
   properties: { page: positiveIntText, per_page: positiveIntText },
 } as const;
 
+/**
+ * An object of an answer: every member listed is always sent, and no other (an undeclared
+ * column can never leak, and the answer is serialized from the schema alone).
+ */
+export function answerObject<const P extends Record<string, JSONSchema>>(properties: P) {
+  return {
+    type: 'object',
+    additionalProperties: false,
+    required: Object.keys(properties) as (keyof P & string)[],
+    properties,
+  } as const;
+}
+
+/** Such an object, or null. */
+export function nullableAnswerObject<const P extends Record<string, JSONSchema>>(properties: P) {
+  return {
+    type: ['object', 'null'],
+    additionalProperties: false,
+    required: Object.keys(properties) as (keyof P & string)[],
+    properties,
+  } as const;
+}
+
 export const nullableString = { type: ['string', 'null'] } as const;
 export const nullableNumber = { type: ['number', 'null'] } as const;
 
-export const messageResponse = {
-  type: 'object',
-  properties: { message: { type: 'string' } },
-} as const;
+export const messageResponse = answerObject({ message: { type: 'string' } });
 
-export const paginationSchema = {
+/** The body of every error answer: a French message a customer can read. */
+export function errorAnswer(description: string) {
+  return { ...messageResponse, description } as const;
+}
+
+/** A 422: the message, and the French messages of each refused field ("items.0.quantity"). */
+export const validationErrorAnswer = {
   type: 'object',
+  description: 'Données refusées : un message, et les messages de chaque champ refusé.',
+  additionalProperties: false,
+  required: ['message', 'errors'],
   properties: {
-    current_page: { type: 'integer' },
-    per_page: { type: 'integer' },
-    total: { type: 'integer' },
-    total_pages: { type: 'integer' },
-    has_more_pages: { type: 'boolean' },
-    on_first_page: { type: 'boolean' },
+    message: { type: 'string' },
+    errors: {
+      type: 'object',
+      additionalProperties: { type: 'array', items: { type: 'string' } },
+    },
   },
 } as const;
 
-export function paginatedOf<const Item extends object>(item: Item) {
-  return {
-    type: 'object',
-    properties: { data: { type: 'array', items: item }, pagination: paginationSchema },
-  } as const;
+export const paginationSchema = answerObject({
+  current_page: { type: 'integer' },
+  per_page: { type: 'integer' },
+  total: { type: 'integer' },
+  total_pages: { type: 'integer' },
+  has_more_pages: { type: 'boolean' },
+  on_first_page: { type: 'boolean' },
+});
+
+export function paginatedOf<const Item extends JSONSchema>(item: Item) {
+  return answerObject({ data: { type: 'array', items: item }, pagination: paginationSchema });
 }
 
 /** A text field of a JSON body: always a string, bounded. */

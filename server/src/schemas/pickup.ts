@@ -3,7 +3,13 @@ import { PICKUP_STATUS_NAMES, PRODUCT_AVAILABILITY_NAMES, labelOf } from '../lib
 import { mediaUrl } from '../lib/media-url.ts';
 import type { PickupRecord, ProductRecord } from '../repositories/pickup-repository.ts';
 import type { SchemaType } from './common.ts';
-import { nullableNumber, nullableString, textField } from './common.ts';
+import {
+  answerObject,
+  nullableAnswerObject,
+  nullableNumber,
+  nullableString,
+  textField,
+} from './common.ts';
 
 /** The price of a pickup, whatever the request says. */
 export const PICKUP_BASE_PRICE = 30;
@@ -11,61 +17,49 @@ export const MAX_PICKUP_ITEMS = 20;
 
 const money = (amount: number) => Math.round(amount * 100) / 100;
 
-export const pickupSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    pickup_number: { type: 'string' },
-    status: { type: 'string' },
-    status_name: { type: 'string' },
-    date: { type: 'string' },
-    time_slot: { type: 'string' },
-    start_time: { type: 'string' },
-    end_time: { type: 'string' },
-    address: { type: 'string' },
-    latitude: nullableNumber,
-    longitude: nullableNumber,
-    notes: nullableString,
-    price: { type: 'number' },
+export const pickupSchema = answerObject({
+  id: { type: 'integer' },
+  pickup_number: { type: 'string' },
+  status: { type: 'string' },
+  status_name: { type: 'string' },
+  date: { type: 'string' },
+  time_slot: { type: 'string' },
+  start_time: { type: 'string' },
+  end_time: { type: 'string' },
+  address: { type: 'string' },
+  latitude: nullableNumber,
+  longitude: nullableNumber,
+  notes: nullableString,
+  price: { type: 'number' },
+  total_price: { type: 'number' },
+  is_paid: { type: 'boolean' },
+  order: nullableAnswerObject({
+    items_count: { type: 'integer' },
     total_price: { type: 'number' },
-    is_paid: { type: 'boolean' },
-    order: {
-      type: ['object', 'null'],
-      properties: {
-        items_count: { type: 'integer' },
-        total_price: { type: 'number' },
-        items: {
-          type: 'array',
-          items: {
-            type: 'object',
-            properties: {
-              id: { type: 'integer' },
-              product_id: { type: ['integer', 'null'] },
-              name: { type: 'string' },
-              quantity: { type: 'integer' },
-              price: { type: 'number' },
-              total_price: { type: 'number' },
-              image_url: nullableString,
-            },
-          },
-        },
-      },
-    },
-    ownable: {
-      type: 'object',
-      properties: {
+    items: {
+      type: 'array',
+      items: answerObject({
+        id: { type: 'integer' },
+        product_id: { type: ['integer', 'null'] },
         name: { type: 'string' },
-        email: { type: 'string' },
-        phone_number: { type: 'string' },
-        whatsapp_number: { type: 'string' },
-      },
+        quantity: { type: 'integer' },
+        price: { type: 'number' },
+        total_price: { type: 'number' },
+        image_url: nullableString,
+      }),
     },
-    owner_id: { type: 'integer' },
-    owner_type: { type: 'string' },
-    created_at: { type: 'string' },
-    updated_at: { type: 'string' },
-  },
-} as const;
+  }),
+  ownable: answerObject({
+    name: { type: 'string' },
+    email: { type: 'string' },
+    phone_number: { type: 'string' },
+    whatsapp_number: { type: 'string' },
+  }),
+  owner_id: { type: 'integer' },
+  owner_type: { type: 'string' },
+  created_at: { type: 'string' },
+  updated_at: { type: 'string' },
+});
 
 export type Pickup = SchemaType<typeof pickupSchema>;
 
@@ -111,22 +105,19 @@ export function toPickup(request: FastifyRequest, record: PickupRecord): Pickup 
   };
 }
 
-export const productSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    name: { type: 'string' },
-    description: { type: 'string' },
-    price: { type: 'number' },
-    reel_price: nullableNumber,
-    promoted_price: nullableNumber,
-    quantity: { type: 'integer' },
-    image_url: nullableString,
-    image_path: nullableString,
-    availability: { type: 'string' },
-    availability_name: { type: 'string' },
-  },
-} as const;
+export const productSchema = answerObject({
+  id: { type: 'integer' },
+  name: { type: 'string' },
+  description: { type: 'string' },
+  price: { type: 'number' },
+  reel_price: nullableNumber,
+  promoted_price: nullableNumber,
+  quantity: { type: 'integer' },
+  image_url: nullableString,
+  image_path: nullableString,
+  availability: { type: 'string' },
+  availability_name: { type: 'string' },
+});
 
 export type Product = SchemaType<typeof productSchema>;
 

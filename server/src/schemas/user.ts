@@ -3,7 +3,7 @@ import { GENDER_NAMES } from '../lib/labels.ts';
 import { mediaUrl } from '../lib/media-url.ts';
 import type { UserRow } from '../repositories/user-repository.ts';
 import type { SchemaType } from './common.ts';
-import { nullableString, textField } from './common.ts';
+import { answerObject, nullableString, textField } from './common.ts';
 
 /** The e-mail form the app checks: something@something.something, no blanks. */
 export const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -11,33 +11,31 @@ export const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const PHONE_FORM = /^(\+[1-9]\d{1,3})?[\s-]?[\d\s-]{8,}$/;
 export const MIN_PASSWORD_LENGTH = 6;
 
-export const userRecordSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    first_name: { type: 'string' },
-    last_name: { type: 'string' },
-    name: { type: 'string' },
-    email: { type: 'string' },
-    phone_number: { type: 'string' },
-    image_url: nullableString,
-    email_verified_at: nullableString,
-    created_at: { type: 'string' },
-  },
+const userProperties = {
+  id: { type: 'integer' },
+  first_name: { type: 'string' },
+  last_name: { type: 'string' },
+  name: { type: 'string' },
+  email: { type: 'string' },
+  phone_number: { type: 'string' },
+  image_url: nullableString,
+  email_verified_at: nullableString,
+  created_at: { type: 'string' },
 } as const;
 
-export const profileRecordSchema = {
-  type: 'object',
-  properties: {
-    ...userRecordSchema.properties,
-    gender: { type: 'string' },
-    gender_name: { type: 'string' },
-    birth_date: { type: 'string' },
-    occupation: { type: 'string' },
-    packages_count: { type: 'integer' },
-    pickups_count: { type: 'integer' },
-  },
-} as const;
+export const userRecordSchema = answerObject(userProperties);
+
+export const profileRecordSchema = answerObject({
+  ...userProperties,
+  // An empty text when there is no picture, as the app expects on this record.
+  image_url: { type: 'string' },
+  gender: { type: 'string' },
+  gender_name: { type: 'string' },
+  birth_date: { type: 'string' },
+  occupation: { type: 'string' },
+  packages_count: { type: 'integer' },
+  pickups_count: { type: 'integer' },
+});
 
 export type UserRecord = SchemaType<typeof userRecordSchema>;
 export type ProfileRecord = SchemaType<typeof profileRecordSchema>;

@@ -1,12 +1,12 @@
 import { timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import { FieldErrorBag, HttpError, invalid, tooManyRequests } from '../../lib/http-error.ts';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../../lib/passwords.ts';
 import { newAccessToken, newVerificationCode, sha256 } from '../../lib/tokens.ts';
 import { authenticate, identify, noStore } from '../../plugins/authenticate.ts';
 import { perMinute } from '../../plugins/security.ts';
-import { messageResponse } from '../../schemas/common.ts';
-import type { LoginBody, RegisterBody, VerifyBody } from '../../schemas/user.ts';
+import type { Api } from '../../plugins/context.ts';
+import { answerObject, messageResponse } from '../../schemas/common.ts';
+import type { RegisterBody } from '../../schemas/user.ts';
 import {
   EMAIL_FORM,
   MIN_PASSWORD_LENGTH,
@@ -49,27 +49,29 @@ async function checkRegistration(
   return { first_name: firstName, last_name: lastName, email, phone_number: phone, password };
 }
 
-export async function authRoutes(app: FastifyInstance): Promise<void> {
+export async function authRoutes(app: Api): Promise<void> {
   const { users } = app.repos;
   const limits = app.settings.rateLimits;
   // Every answer here holds a token, a user record or news about an account.
   app.addHook('onRequest', noStore);
 
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/login',
     {
       config: perMinute(limits.login),
       schema: {
+        tags: ['auth'],
+        summary: 'Se connecter',
+        description:
+          'Rend un jeton à envoyer en `Authorization: Bearer …`. Après trop d’échecs pour un ' +
+          'compte, toute connexion de ce compte répond 429 jusqu’à la fin de la fenêtre.',
         body: loginBody,
         response: {
-          200: {
-            type: 'object',
-            properties: {
-              token: { type: 'string' },
-              token_type: { type: 'string' },
-              user: userRecordSchema,
-            },
-          },
+          200: answerObject({
+            token: { type: 'string' },
+            token_type: { type: 'string', enum: ['Bearer'] },
+            user: userRecordSchema,
+          }),
         },
       },
     },
@@ -99,21 +101,21 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       const token = newAccessToken();
       const deviceName = request.body.device_name?.trim() || 'inconnu';
       await users.createToken(user.id, sha256(token), deviceName, app.now().toISOString());
-      return { token, token_type: 'Bearer', user: toUserRecord(request, user) };
+      return { token, token_type: 'Bearer' as const, user: toUserRecord(request, user) };
     },
   );
 
-  app.post<{ Body: RegisterBody }>(
+  app.post(
     '/register',
     {
       config: perMinute(limits.register),
       schema: {
+        tags: ['auth'],
+        summary: 'Créer un compte',
+        description: 'Un code de vérification est envoyé à l’adresse e-mail.',
         body: registerBody,
         response: {
-          201: {
-            type: 'object',
-            properties: { message: { type: 'string' }, user: userRecordSchema },
-          },
+          201: answerObject({ message: { type: 'string' }, user: userRecordSchema }),
         },
       },
     },
@@ -159,11 +161,18 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: VerifyBody }>(
+  app.post(
     '/email/verify',
     {
       config: perMinute(limits.verify),
-      schema: { body: verifyBody, response: { 200: messageResponse } },
+      schema: {
+        tags: ['auth'],
+        summary: 'Vérifier l’adresse e-mail avec le code reçu',
+        description: 'Connecté, ou sans session avec `email`.',
+        security: [{}, { bearer: [] }],
+        body: verifyBody,
+        response: { 200: messageResponse },
+      },
     },
     async (request) => {
       await identify(request);
@@ -227,7 +236,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       onRequest: authenticate,
       // Ending a session is always allowed: it can only be done once per token.
       config: { writeLimit: false },
-      schema: { response: { 200: messageResponse } },
+      schema: { tags: ['auth'], summary: 'Se déconnecter', response: { 200: messageResponse } },
     },
     async (request) => {
       await users.revokeToken(request.tokenHash!);
@@ -239,7 +248,11 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     '/profile',
     {
       onRequest: authenticate,
-      schema: { response: { 200: { type: 'object', properties: { user: userRecordSchema } } } },
+      schema: {
+        tags: ['auth'],
+        summary: 'Le client connecté',
+        response: { 200: answerObject({ user: userRecordSchema }) },
+      },
     },
     async (request) => ({ user: toUserRecord(request, request.user!) }),
   );

@@ -1,14 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import { FieldErrorBag } from '../../lib/http-error.ts';
 import { pageRequest, paginated } from '../../lib/pagination.ts';
 import { authenticate } from '../../plugins/authenticate.ts';
-import type { NewBuyShipRequestBody } from '../../schemas/buy-ship.ts';
+import type { Api } from '../../plugins/context.ts';
 import {
   buyShipRequestSchema,
   newBuyShipRequestBody,
   toBuyShipRequest,
 } from '../../schemas/buy-ship.ts';
-import type { PageQuery } from '../../schemas/common.ts';
 import { pageQuery, paginatedOf } from '../../schemas/common.ts';
 
 /** A web address a member of staff can open: http or https, with a host. */
@@ -20,14 +18,19 @@ function isWebAddress(text: string): boolean {
 
 const optionalText = (value: string | null | undefined) => value?.trim() || null;
 
-export async function buyShipRoutes(app: FastifyInstance): Promise<void> {
+export async function buyShipRoutes(app: Api): Promise<void> {
   const { buyShip, freight } = app.repos;
 
-  app.post<{ Body: NewBuyShipRequestBody }>(
+  app.post(
     '/buy-ship-requests',
     {
       onRequest: authenticate,
-      schema: { body: newBuyShipRequestBody, response: { 201: buyShipRequestSchema } },
+      schema: {
+        tags: ['buy-ship'],
+        summary: 'Déposer une demande Buy & Ship',
+        body: newBuyShipRequestBody,
+        response: { 201: buyShipRequestSchema },
+      },
     },
     async (request, reply) => {
       const body = request.body;
@@ -62,11 +65,16 @@ export async function buyShipRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/buy-ship-requests',
     {
       onRequest: authenticate,
-      schema: { querystring: pageQuery, response: { 200: paginatedOf(buyShipRequestSchema) } },
+      schema: {
+        tags: ['buy-ship'],
+        summary: 'Demandes Buy & Ship du client',
+        querystring: pageQuery,
+        response: { 200: paginatedOf(buyShipRequestSchema) },
+      },
     },
     async (request) => {
       const userId = request.user!.id;

@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { FieldErrorBag } from '../../lib/http-error.ts';
 import { perMinute } from '../../plugins/security.ts';
-import type { SchemaType } from '../../schemas/common.ts';
+import type { Api } from '../../plugins/context.ts';
 import { messageResponse, textField } from '../../schemas/common.ts';
 import { EMAIL_FORM } from '../../schemas/user.ts';
 
@@ -19,14 +18,14 @@ const contactBody = {
   },
 } as const;
 
-type ContactBody = SchemaType<typeof contactBody>;
-
-export async function contactRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: ContactBody }>(
+export async function contactRoutes(app: Api): Promise<void> {
+  app.post(
     '/contact-us',
     {
       config: perMinute(app.settings.rateLimits.contact),
       schema: {
+        tags: ['contact'],
+        summary: 'Envoyer un message au service client',
         body: contactBody,
         response: { 201: messageResponse },
       },

@@ -1,53 +1,52 @@
-import type { FastifyInstance } from 'fastify';
 import { notFound } from '../../lib/http-error.ts';
-import type { IdParams, SchemaType } from '../../schemas/common.ts';
-import { idParams, positiveIntText } from '../../schemas/common.ts';
+import type { Api } from '../../plugins/context.ts';
+import { answerObject, idParams, positiveIntText } from '../../schemas/common.ts';
 
-const topicSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    title: { type: 'string' },
-    icon: { type: 'string' },
-    question_count: { type: 'integer' },
-    is_active: { type: 'boolean' },
-  },
+const topicProperties = {
+  id: { type: 'integer' },
+  title: { type: 'string' },
+  icon: { type: 'string' },
+  question_count: { type: 'integer' },
+  is_active: { type: 'boolean' },
 } as const;
 
-const questionSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    question: { type: 'string' },
-    answer: { type: 'string' },
-    faq_topic_id: { type: 'integer' },
-  },
-} as const;
+const topicSchema = answerObject(topicProperties);
+
+const questionSchema = answerObject({
+  id: { type: 'integer' },
+  question: { type: 'string' },
+  answer: { type: 'string' },
+  faq_topic_id: { type: 'integer' },
+});
 
 const questionList = { type: 'array', items: questionSchema } as const;
 
 const questionsQuery = { type: 'object', properties: { faq_topic_id: positiveIntText } } as const;
 
-export async function faqRoutes(app: FastifyInstance): Promise<void> {
+export async function faqRoutes(app: Api): Promise<void> {
   const { faq } = app.repos;
 
   app.get(
     '/faq/topics',
-    { schema: { response: { 200: { type: 'array', items: topicSchema } } } },
+    {
+      schema: {
+        tags: ['content'],
+        summary: 'Thèmes des questions fréquentes',
+        response: { 200: { type: 'array', items: topicSchema } },
+      },
+    },
     async () => faq.topics(),
   );
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/faq/topics/:id',
     {
       schema: {
+        tags: ['content'],
+        summary: 'Un thème et ses questions',
+        description: 'Un thème inactif est rendu sans ses questions.',
         params: idParams,
-        response: {
-          200: {
-            type: 'object',
-            properties: { ...topicSchema.properties, questions: questionList },
-          },
-        },
+        response: { 200: answerObject({ ...topicProperties, questions: questionList }) },
       },
     },
     async (request) => {
@@ -57,10 +56,12 @@ export async function faqRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: SchemaType<typeof questionsQuery> }>(
+  app.get(
     '/faq/questions',
     {
       schema: {
+        tags: ['content'],
+        summary: 'Questions fréquentes, d’un thème ou de tous',
         querystring: questionsQuery,
         response: { 200: questionList },
       },
@@ -71,7 +72,15 @@ export async function faqRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/faq/top-questions', { schema: { response: { 200: questionList } } }, async () =>
-    faq.topQuestions(),
+  app.get(
+    '/faq/top-questions',
+    {
+      schema: {
+        tags: ['content'],
+        summary: 'Questions les plus posées',
+        response: { 200: questionList },
+      },
+    },
+    async () => faq.topQuestions(),
   );
 }

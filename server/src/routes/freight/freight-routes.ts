@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { isoDate } from '../../lib/calendar.ts';
 import { MAX_PAGE_SIZE } from '../../lib/pagination.ts';
-import type { DeparturesQuery } from '../../schemas/freight.ts';
+import type { Api } from '../../plugins/context.ts';
 import {
   departureSchema,
   departuresQuery,
@@ -9,13 +8,16 @@ import {
   freightSchema,
 } from '../../schemas/freight.ts';
 
-export async function freightRoutes(app: FastifyInstance): Promise<void> {
+export async function freightRoutes(app: Api): Promise<void> {
   const { freight } = app.repos;
 
-  app.get<{ Querystring: DeparturesQuery }>(
+  app.get(
     '/freight-departures',
     {
       schema: {
+        tags: ['freight'],
+        summary: 'Prochains départs publiés',
+        description: 'Les départs à venir, les plus proches d’abord, par pages de `limit` (20).',
         querystring: departuresQuery,
         response: { 200: { type: 'array', items: departureSchema } },
       },
@@ -29,13 +31,25 @@ export async function freightRoutes(app: FastifyInstance): Promise<void> {
 
   app.get(
     '/freight-routes',
-    { schema: { response: { 200: { type: 'array', items: freightRouteSchema } } } },
+    {
+      schema: {
+        tags: ['freight'],
+        summary: 'Routes de fret',
+        response: { 200: { type: 'array', items: freightRouteSchema } },
+      },
+    },
     async () => freight.routes(),
   );
 
   app.get(
     '/freights',
-    { schema: { response: { 200: { type: 'array', items: freightSchema } } } },
+    {
+      schema: {
+        tags: ['freight'],
+        summary: 'Types de fret',
+        response: { 200: { type: 'array', items: freightSchema } },
+      },
+    },
     async () => freight.freights(),
   );
 }

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { displayName, nearestPlace } from '../../lib/gazetteer.ts';
 import { FieldErrorBag } from '../../lib/http-error.ts';
 import { perMinute } from '../../plugins/security.ts';
-import type { SchemaType } from '../../schemas/common.ts';
+import type { Api } from '../../plugins/context.ts';
+import { answerObject } from '../../schemas/common.ts';
 import { GAZETTEER } from '../../seed/gazetteer-data.ts';
 
 /** How far from a known place a position may be and still be named after it. */
@@ -20,35 +20,35 @@ const reverseQuery = {
   },
 } as const;
 
-type ReverseQuery = SchemaType<typeof reverseQuery>;
-
 const addressPart = { type: 'string' } as const;
 
-const placeResponse = {
-  type: 'object',
-  properties: {
-    place_id: { type: 'integer' },
-    licence: { type: 'string' },
-    lat: { type: 'string' },
-    lon: { type: 'string' },
-    display_name: { type: 'string' },
-    address: {
-      type: 'object',
-      properties: {
-        road: addressPart,
-        suburb: addressPart,
-        city: addressPart,
-        town: addressPart,
-        state: addressPart,
-        postcode: addressPart,
-        country: addressPart,
-        country_code: addressPart,
-      },
+const placeResponse = answerObject({
+  place_id: { type: 'integer' },
+  licence: { type: 'string' },
+  lat: { type: 'string' },
+  lon: { type: 'string' },
+  display_name: { type: 'string' },
+  // Members the gazetteer does not know are left out, as the public service does.
+  address: {
+    type: 'object',
+    additionalProperties: false,
+    properties: {
+      road: addressPart,
+      suburb: addressPart,
+      city: addressPart,
+      town: addressPart,
+      state: addressPart,
+      postcode: addressPart,
+      country: addressPart,
+      country_code: addressPart,
     },
   },
-} as const;
+});
 
-const notFoundResponse = { type: 'object', properties: { error: { type: 'string' } } } as const;
+const notFoundResponse = {
+  ...answerObject({ error: { type: 'string' } }),
+  description: 'Aucun lieu connu à moins de 5 km (les mots du service public).',
+} as const;
 
 // Decimal degrees as a program writes them: "12.3714", "-1.5", ".5", "1e-7".
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -77,12 +77,15 @@ function degrees(
  * A stand-in for the reverse geocoding of OpenStreetMap Nominatim, answering its JSON form from
  * a small built-in list of places, so that the app and its tests need no outside service.
  */
-export async function geocoderRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: ReverseQuery }>(
+export async function geocoderRoutes(app: Api): Promise<void> {
+  app.get(
     '/reverse',
     {
       config: perMinute(app.settings.rateLimits.geocoder),
       schema: {
+        tags: ['geocoder'],
+        summary: 'Adresse d’une position (géocodage inverse)',
+        description: 'Répond comme le service public Nominatim, depuis une petite liste de lieux.',
         querystring: reverseQuery,
         response: { 200: placeResponse, 404: notFoundResponse },
       },

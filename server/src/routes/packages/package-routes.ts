@@ -1,14 +1,22 @@
-import type { FastifyInstance } from 'fastify';
 import { notFound } from '../../lib/http-error.ts';
 import { authenticate } from '../../plugins/authenticate.ts';
-import type { IdParams } from '../../schemas/common.ts';
+import type { Api } from '../../plugins/context.ts';
 import { idParams } from '../../schemas/common.ts';
 import { packageSchema, toPackage } from '../../schemas/package.ts';
 
-export async function packageRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: IdParams }>(
+export async function packageRoutes(app: Api): Promise<void> {
+  app.get(
     '/packages/:id',
-    { onRequest: authenticate, schema: { params: idParams, response: { 200: packageSchema } } },
+    {
+      onRequest: authenticate,
+      schema: {
+        tags: ['packages'],
+        summary: 'Un colis du client',
+        description: 'Le colis d’un autre client répond 404, comme un colis inconnu.',
+        params: idParams,
+        response: { 200: packageSchema },
+      },
+    },
     async (request) => {
       // Another customer's parcel answers exactly like a missing one.
       const record = await app.repos.packages.findForCustomer(

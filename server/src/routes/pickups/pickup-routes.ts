@@ -1,10 +1,16 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { HttpError, notFound } from '../../lib/http-error.ts';
 import { pageRequest, paginated } from '../../lib/pagination.ts';
 import { authenticate } from '../../plugins/authenticate.ts';
-import type { IdParams, PageQuery } from '../../schemas/common.ts';
-import { idParams, messageResponse, pageQuery, paginatedOf } from '../../schemas/common.ts';
-import type { NewPickupBody, PickupScheduleBody } from '../../schemas/pickup.ts';
+import type { Api } from '../../plugins/context.ts';
+import type { PageQuery } from '../../schemas/common.ts';
+import {
+  errorAnswer,
+  idParams,
+  messageResponse,
+  pageQuery,
+  paginatedOf,
+} from '../../schemas/common.ts';
 import {
   PICKUP_BASE_PRICE,
   newPickupBody,
@@ -18,7 +24,7 @@ import { orderItems } from './pickup-order.ts';
 import { checkSchedule } from './pickup-schedule.ts';
 
 /** The signed-in customer's pickups, newest first: served at "/pickups" and "/profile/pickups". */
-export function listOwnPickups(app: FastifyInstance) {
+export function listOwnPickups(app: Api) {
   const { pickups } = app.repos;
   return async (request: FastifyRequest<{ Querystring: PageQuery }>) => {
     const userId = request.user!.id;
@@ -35,12 +41,21 @@ export function listOwnPickups(app: FastifyInstance) {
   };
 }
 
-export async function pickupRoutes(app: FastifyInstance): Promise<void> {
+const notPendingAnswer = errorAnswer('L’enlèvement n’est plus en attente.');
+
+export async function pickupRoutes(app: Api): Promise<void> {
   const { pickups } = app.repos;
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/pickups/products',
-    { schema: { querystring: pageQuery, response: { 200: paginatedOf(productSchema) } } },
+    {
+      schema: {
+        tags: ['pickups'],
+        summary: 'Articles à commander avec un enlèvement',
+        querystring: pageQuery,
+        response: { 200: paginatedOf(productSchema) },
+      },
+    },
     async (request) => {
       const page = pageRequest(request.query, 15);
       const [products, total] = await Promise.all([
@@ -55,20 +70,32 @@ export async function pickupRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/pickups',
     {
       onRequest: authenticate,
-      schema: { querystring: pageQuery, response: { 200: paginatedOf(pickupSchema) } },
+      schema: {
+        tags: ['pickups'],
+        summary: 'Les enlèvements du client',
+        querystring: pageQuery,
+        response: { 200: paginatedOf(pickupSchema) },
+      },
     },
     listOwnPickups(app),
   );
 
-  app.post<{ Body: NewPickupBody }>(
+  app.post(
     '/pickups',
     {
       onRequest: authenticate,
-      schema: { body: newPickupBody, response: { 201: pickupSchema } },
+      schema: {
+        tags: ['pickups'],
+        summary: 'Demander un enlèvement',
+        description:
+          'Les articles sont nommés par leur id du catalogue ; le prix est celui du serveur.',
+        body: newPickupBody,
+        response: { 201: pickupSchema },
+      },
     },
     async (request, reply) => {
       const schedule = checkSchedule(request.body, app.now());
@@ -87,9 +114,17 @@ export async function pickupRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/pickups/:id',
-    { onRequest: authenticate, schema: { params: idParams, response: { 200: pickupSchema } } },
+    {
+      onRequest: authenticate,
+      schema: {
+        tags: ['pickups'],
+        summary: 'Un enlèvement du client',
+        params: idParams,
+        response: { 200: pickupSchema },
+      },
+    },
     async (request) => {
       const pickup = await pickups.findForUser(Number(request.params.id), request.user!.id);
       if (!pickup) throw notFound();
@@ -100,11 +135,17 @@ export async function pickupRoutes(app: FastifyInstance): Promise<void> {
   const notPending = (action: string) =>
     new HttpError(409, `Seul un enlèvement en attente peut être ${action}.`);
 
-  app.put<{ Params: IdParams; Body: PickupScheduleBody }>(
+  app.put(
     '/pickups/:id',
     {
       onRequest: authenticate,
-      schema: { params: idParams, body: pickupUpdateBody, response: { 200: pickupSchema } },
+      schema: {
+        tags: ['pickups'],
+        summary: 'Modifier la date ou l’adresse d’un enlèvement en attente',
+        params: idParams,
+        body: pickupUpdateBody,
+        response: { 200: pickupSchema, 409: notPendingAnswer },
+      },
     },
     async (request) => {
       const id = Number(request.params.id);
@@ -118,9 +159,17 @@ export async function pickupRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<{ Params: IdParams }>(
+  app.delete(
     '/pickups/:id',
-    { onRequest: authenticate, schema: { params: idParams, response: { 200: messageResponse } } },
+    {
+      onRequest: authenticate,
+      schema: {
+        tags: ['pickups'],
+        summary: 'Annuler un enlèvement en attente',
+        params: idParams,
+        response: { 200: messageResponse, 409: notPendingAnswer },
+      },
+    },
     async (request) => {
       const id = Number(request.params.id);
       const userId = request.user!.id;

@@ -2,10 +2,13 @@ import { randomUUID } from 'node:crypto';
 import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { HttpError } from '../../lib/http-error.ts';
 import { detectImageType } from '../../lib/image-type.ts';
+import { authenticate } from '../../plugins/authenticate.ts';
+import type { Api } from '../../plugins/context.ts';
 import { UPLOADS_PREFIX } from '../../plugins/web-app.ts';
+import { validationErrorAnswer } from '../../schemas/common.ts';
 import { profileRecordSchema, toProfileRecord } from '../../schemas/user.ts';
 
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
@@ -27,7 +30,7 @@ async function readSingleFile(request: FastifyRequest): Promise<Buffer | null> {
 }
 
 /** POST /profile/avatar: one image in a multipart form (any field name). */
-export async function avatarRoute(app: FastifyInstance): Promise<void> {
+export async function avatarRoute(app: Api): Promise<void> {
   await app.register(multipart, {
     limits: { fileSize: MAX_AVATAR_BYTES, files: 1, fields: 5, fieldSize: 1024, parts: 6 },
   });
@@ -35,7 +38,19 @@ export async function avatarRoute(app: FastifyInstance): Promise<void> {
 
   app.post(
     '/profile/avatar',
-    { schema: { response: { 200: profileRecordSchema } } },
+    {
+      onRequest: authenticate,
+      schema: {
+        tags: ['profile'],
+        summary: 'Changer de photo de profil',
+        description: 'Une image PNG, JPEG ou WebP de 5 Mo au plus, en multipart/form-data.',
+        consumes: ['multipart/form-data'],
+        response: {
+          200: profileRecordSchema,
+          422: validationErrorAnswer,
+        },
+      },
+    },
     async (request) => {
       if (!request.isMultipart()) {
         throw new HttpError(415, "L'image doit être envoyée en multipart/form-data.");

@@ -1,14 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import { isCalendarDate, isoDate } from '../../lib/calendar.ts';
 import { FieldErrorBag, invalid, tooManyRequests } from '../../lib/http-error.ts';
 import { pageRequest, paginated } from '../../lib/pagination.ts';
 import { hashPassword, verifyPassword } from '../../lib/passwords.ts';
 import { authenticate } from '../../plugins/authenticate.ts';
-import type { PageQuery } from '../../schemas/common.ts';
+import type { Api } from '../../plugins/context.ts';
 import { messageResponse, pageQuery, paginatedOf } from '../../schemas/common.ts';
 import { packageSchema, toPackage } from '../../schemas/package.ts';
 import { pickupSchema } from '../../schemas/pickup.ts';
-import type { PasswordBody, ProfileBody } from '../../schemas/user.ts';
 import {
   EMAIL_FORM,
   MIN_PASSWORD_LENGTH,
@@ -21,18 +19,36 @@ import {
 import { listOwnPickups } from '../pickups/pickup-routes.ts';
 import { avatarRoute } from './avatar-route.ts';
 
-export async function profileRoutes(app: FastifyInstance): Promise<void> {
+export async function profileRoutes(app: Api): Promise<void> {
   const { users, packages } = app.repos;
-  app.addHook('onRequest', authenticate);
 
-  app.get('/profile', { schema: { response: { 200: profileRecordSchema } } }, async (request) => {
-    const user = request.user!;
-    return toProfileRecord(request, user, await users.counts(user.id));
-  });
-
-  app.post<{ Body: ProfileBody }>(
+  app.get(
     '/profile',
-    { schema: { body: profileBody, response: { 200: profileRecordSchema } } },
+    {
+      onRequest: authenticate,
+      schema: {
+        tags: ['profile'],
+        summary: 'Le profil du client',
+        response: { 200: profileRecordSchema },
+      },
+    },
+    async (request) => {
+      const user = request.user!;
+      return toProfileRecord(request, user, await users.counts(user.id));
+    },
+  );
+
+  app.post(
+    '/profile',
+    {
+      onRequest: authenticate,
+      schema: {
+        tags: ['profile'],
+        summary: 'Modifier le profil',
+        body: profileBody,
+        response: { 200: profileRecordSchema },
+      },
+    },
     async (request) => {
       const user = request.user!;
       const body = request.body;
@@ -74,9 +90,18 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: PasswordBody }>(
+  app.post(
     '/profile/password',
-    { schema: { body: passwordBody, response: { 200: messageResponse } } },
+    {
+      onRequest: authenticate,
+      schema: {
+        tags: ['profile'],
+        summary: 'Changer de mot de passe',
+        description: 'Les autres sessions du client prennent fin.',
+        body: passwordBody,
+        response: { 200: messageResponse },
+      },
+    },
     async (request) => {
       const user = request.user!;
       const { current_password: current, new_password: next } = request.body;
@@ -97,9 +122,17 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
 
   await app.register(avatarRoute);
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/profile/packages',
-    { schema: { querystring: pageQuery, response: { 200: paginatedOf(packageSchema) } } },
+    {
+      onRequest: authenticate,
+      schema: {
+        tags: ['profile'],
+        summary: 'Les colis du client',
+        querystring: pageQuery,
+        response: { 200: paginatedOf(packageSchema) },
+      },
+    },
     async (request) => {
       const userId = request.user!.id;
       const page = pageRequest(request.query);
@@ -115,9 +148,17 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/profile/pickups',
-    { schema: { querystring: pageQuery, response: { 200: paginatedOf(pickupSchema) } } },
+    {
+      onRequest: authenticate,
+      schema: {
+        tags: ['profile'],
+        summary: 'Les enlèvements du client',
+        querystring: pageQuery,
+        response: { 200: paginatedOf(pickupSchema) },
+      },
+    },
     listOwnPickups(app),
   );
 }

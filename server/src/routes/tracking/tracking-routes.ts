@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { HttpError, invalid } from '../../lib/http-error.ts';
 import { CONTAINER_STATUS_NAMES, labelOf } from '../../lib/labels.ts';
 import { perMinute } from '../../plugins/security.ts';
-import type { SchemaType } from '../../schemas/common.ts';
+import type { Api } from '../../plugins/context.ts';
+import { errorAnswer } from '../../schemas/common.ts';
 import { containerTrackingSchema } from '../../schemas/freight.ts';
 
 const MAX_NUMBER_LENGTH = 64;
@@ -20,7 +20,9 @@ const numberParams = {
   properties: { number: trackingNumber },
 } as const;
 
-export async function trackingRoutes(app: FastifyInstance): Promise<void> {
+const notFoundAnswer = errorAnswer('Aucun conteneur ne porte ce numéro.');
+
+export async function trackingRoutes(app: Api): Promise<void> {
   const { tracking } = app.repos;
   const limit = perMinute(app.settings.rateLimits.tracking);
 
@@ -33,25 +35,31 @@ export async function trackingRoutes(app: FastifyInstance): Promise<void> {
     return { ...found, status_name: labelOf(CONTAINER_STATUS_NAMES, found.status) };
   }
 
-  app.get<{ Querystring: SchemaType<typeof searchQuery> }>(
+  app.get(
     '/tracking/container',
     {
       config: limit,
       schema: {
+        tags: ['tracking'],
+        summary: 'Suivre un conteneur par son numéro',
+        description:
+          'Public : le conteneur, sa route et ses étapes, jamais les données d’un client.',
         querystring: searchQuery,
-        response: { 200: containerTrackingSchema },
+        response: { 200: containerTrackingSchema, 404: notFoundAnswer },
       },
     },
     async (request) => lookUp(request.query.search),
   );
 
-  app.get<{ Params: SchemaType<typeof numberParams> }>(
+  app.get(
     '/trackings/:number',
     {
       config: limit,
       schema: {
+        tags: ['tracking'],
+        summary: 'Suivre un conteneur (numéro dans le chemin)',
         params: numberParams,
-        response: { 200: containerTrackingSchema },
+        response: { 200: containerTrackingSchema, 404: notFoundAnswer },
       },
     },
     async (request) => lookUp(request.params.number),
