@@ -142,7 +142,16 @@ describe('fuzzed requests', async () => {
     { weight: 3, arbitrary: fc.constantFrom(...otherIds.map(String)) },
     {
       weight: 1,
-      arbitrary: fc.constantFrom('0', '-1', '1.5', 'abc', '1e3', '99999999999999999999'),
+      arbitrary: fc.constantFrom(
+        '0',
+        '-1',
+        '1.5',
+        'abc',
+        '1e3',
+        '2147483648',
+        '99999999999999999999',
+        '1\u0000',
+      ),
     },
     { weight: 1, arbitrary: fc.nat({ max: 60 }).map(String) },
     { weight: 1, arbitrary: fc.string({ maxLength: 40 }) },
@@ -153,6 +162,9 @@ describe('fuzzed requests', async () => {
     idText,
     fc.constantFrom(...otherIds),
     fc.constantFrom('2030-01-01', '07h-08h', '07:00', 'sea', 'air', 'general', 'female', ''),
+    // What PostgreSQL cannot store: a NUL in a text, integers past 32 bits.
+    fc.constantFrom('\u0000', 'KST\u0000', 2 ** 31, -(2 ** 31) - 1, 2 ** 53 + 2, 1e300),
+    fc.string({ maxLength: 20 }).map((text) => `${text}\u0000${text}`),
     fc.date({ noInvalidDate: true }).map((date) => date.toISOString().slice(0, 10)),
     fc.array(fc.record({ id: fc.integer(), product_id: fc.integer(), quantity: fc.integer() }), {
       maxLength: 30,

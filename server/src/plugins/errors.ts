@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { FieldErrors } from '../lib/http-error.ts';
 import { HttpError } from '../lib/http-error.ts';
+import { NO_NUL } from '../schemas/common.ts';
 
 interface SchemaIssue {
   keyword: string;
@@ -37,6 +38,8 @@ function issueMessage(issue: SchemaIssue): string {
     case 'enum':
       return "Cette valeur n'est pas acceptée.";
     case 'pattern':
+      if (params['pattern'] === NO_NUL) return 'Ce champ contient un caractère non autorisé.';
+      return "Ce champ n'a pas le format attendu.";
     case 'format':
       return "Ce champ n'a pas le format attendu.";
     case 'additionalProperties':

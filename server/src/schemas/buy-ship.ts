@@ -1,7 +1,7 @@
 import { BUY_SHIP_STATUS_NAMES, labelOf } from '../lib/labels.ts';
 import type { BuyShipRequestRecord } from '../repositories/buy-ship-repository.ts';
 import type { SchemaType } from './common.ts';
-import { nullableString, textField } from './common.ts';
+import { idField, nullableString, nullableTextField, textField } from './common.ts';
 
 export const FREIGHT_ADDRESS_TYPES = ['sea', 'air'] as const;
 
@@ -12,9 +12,9 @@ export const newBuyShipRequestBody = {
   properties: {
     product_url: textField(2000),
     quantity: { type: 'integer', minimum: 1, maximum: 999 },
-    order_number: { type: ['string', 'null'], maxLength: 100 },
-    route_id: { type: 'integer', minimum: 1 },
-    notes: { type: ['string', 'null'], maxLength: 2000 },
+    order_number: nullableTextField(100),
+    route_id: idField,
+    notes: nullableTextField(2000),
     freight_address_type: { type: 'string', enum: FREIGHT_ADDRESS_TYPES },
     freight_address_label: textField(100),
     freight_address: textField(500),

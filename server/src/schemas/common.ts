@@ -87,10 +87,24 @@ export function paginatedOf<const Item extends JSONSchema>(item: Item) {
   return answerObject({ data: { type: 'array', items: item }, pagination: paginationSchema });
 }
 
-/** A text field of a JSON body: always a string, bounded. */
+/** No text input may hold a NUL character: PostgreSQL cannot store one, so neither engine does. */
+export const NO_NUL = '^[^\\u0000]*$';
+
+/** A text field of a JSON body or a query: always a string, bounded, without NUL. */
 export function textField(maxLength: number) {
-  return { type: 'string', maxLength } as const;
+  return { type: 'string', maxLength, pattern: NO_NUL } as const;
 }
+
+/** The same, or null. */
+export function nullableTextField(maxLength: number) {
+  return { type: ['string', 'null'], maxLength, pattern: NO_NUL } as const;
+}
+
+/** The largest id a column holds (32-bit on both engines). */
+export const MAX_ID = 2_147_483_647;
+
+/** A record's id in a JSON body. */
+export const idField = { type: 'integer', minimum: 1, maximum: MAX_ID } as const;
 
 export type IdParams = SchemaType<typeof idParams>;
 export type PageQuery = SchemaType<typeof pageQuery>;

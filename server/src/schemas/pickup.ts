@@ -5,9 +5,11 @@ import type { PickupRecord, ProductRecord } from '../repositories/pickup-reposit
 import type { SchemaType } from './common.ts';
 import {
   answerObject,
+  idField,
   nullableAnswerObject,
   nullableNumber,
   nullableString,
+  nullableTextField,
   textField,
 } from './common.ts';
 
@@ -140,14 +142,12 @@ const scheduleProperties = {
   address: textField(500),
   latitude: coordinate,
   longitude: coordinate,
-  notes: { type: ['string', 'null'], maxLength: 1000 },
+  notes: nullableTextField(1000),
 } as const;
 
 /** Quantity of one article of a pickup order. */
 export const MAX_ARTICLE_QUANTITY = 99;
 const articleQuantity = { type: 'integer', minimum: 1, maximum: MAX_ARTICLE_QUANTITY } as const;
-
-const productId = { type: 'integer', minimum: 1 } as const;
 
 export const newPickupBody = {
   type: 'object',
@@ -163,7 +163,7 @@ export const newPickupBody = {
       items: {
         type: 'object',
         required: ['id', 'quantity'],
-        properties: { id: productId, quantity: articleQuantity },
+        properties: { id: idField, quantity: articleQuantity },
       },
     },
     // The older form: one { product_id, quantity } per article.
@@ -173,7 +173,7 @@ export const newPickupBody = {
       items: {
         type: 'object',
         required: ['product_id', 'quantity'],
-        properties: { product_id: productId, quantity: articleQuantity },
+        properties: { product_id: idField, quantity: articleQuantity },
       },
     },
   },

@@ -2,7 +2,7 @@ import { displayName, nearestPlace } from '../../lib/gazetteer.ts';
 import { FieldErrorBag } from '../../lib/http-error.ts';
 import { perMinute } from '../../plugins/security.ts';
 import type { Api } from '../../plugins/context.ts';
-import { answerObject } from '../../schemas/common.ts';
+import { answerObject, textField } from '../../schemas/common.ts';
 import { GAZETTEER } from '../../seed/gazetteer-data.ts';
 
 /** How far from a known place a position may be and still be named after it. */
@@ -15,8 +15,8 @@ const reverseQuery = {
   properties: {
     // The public service's JSON forms; this stand-in answers both with the same members.
     format: { type: 'string', enum: ['jsonv2', 'json'] },
-    lat: { type: 'string', maxLength: 40 },
-    lon: { type: 'string', maxLength: 40 },
+    lat: textField(40),
+    lon: textField(40),
   },
 } as const;
 

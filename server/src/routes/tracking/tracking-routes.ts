@@ -2,11 +2,11 @@ import { HttpError, invalid } from '../../lib/http-error.ts';
 import { CONTAINER_STATUS_NAMES, labelOf } from '../../lib/labels.ts';
 import { perMinute } from '../../plugins/security.ts';
 import type { Api } from '../../plugins/context.ts';
-import { errorAnswer } from '../../schemas/common.ts';
+import { errorAnswer, textField } from '../../schemas/common.ts';
 import { containerTrackingSchema } from '../../schemas/freight.ts';
 
 const MAX_NUMBER_LENGTH = 64;
-const trackingNumber = { type: 'string', maxLength: MAX_NUMBER_LENGTH } as const;
+const trackingNumber = textField(MAX_NUMBER_LENGTH);
 
 const searchQuery = {
   type: 'object',
