@@ -5,6 +5,7 @@ import './plugins/context.ts';
 import { accountLimitsPlugin } from './plugins/account-limits.ts';
 import { apiContractPlugin } from './plugins/api-contract.ts';
 import { removeExpiredSessions } from './plugins/authenticate.ts';
+import { removeExpiredStaffSessions } from './plugins/staff-auth.ts';
 import { errorsPlugin } from './plugins/errors.ts';
 import { securityPlugin } from './plugins/security.ts';
 import { webAppPlugin } from './plugins/web-app.ts';
@@ -19,6 +20,7 @@ import { geocoderRoutes } from './routes/geocoder/geocoder-routes.ts';
 import { healthRoutes } from './routes/health/health-routes.ts';
 import { packageRoutes } from './routes/packages/package-routes.ts';
 import { pickupRoutes } from './routes/pickups/pickup-routes.ts';
+import { operatorRoutes } from './routes/operator/operator-routes.ts';
 import { profileRoutes } from './routes/profile/profile-routes.ts';
 import { teamRoutes } from './routes/teams/team-routes.ts';
 import { trackingRoutes } from './routes/tracking/tracking-routes.ts';
@@ -26,6 +28,7 @@ import type { Settings } from './settings.ts';
 import { readSettings } from './settings.ts';
 
 export const API_PREFIX = '/api/v1/user';
+export const OPERATOR_PREFIX = '/api/v1/operator';
 export const GEOCODER_PREFIX = '/geocoder';
 export const SESSION_SWEEP_MS = 10 * 60_000;
 
@@ -92,6 +95,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
       : null,
   );
   app.decorateRequest('user', null);
+  app.decorateRequest('staff', null);
+  app.decorateRequest('partnerKey', null);
   app.decorateRequest('tokenHash', null);
 
   app.addHook('onResponse', async (request, reply) => {
@@ -126,6 +131,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     },
     { prefix: API_PREFIX },
   );
+  app.register(operatorRoutes, { prefix: OPERATOR_PREFIX });
   // Outside the API: the app calls it as it would the public reverse-geocoding service.
   app.register(geocoderRoutes, { prefix: GEOCODER_PREFIX });
   app.register(healthRoutes);
@@ -133,6 +139,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   // Expired sessions and ended rate-limit windows are deleted at start and every few minutes.
   const sweep = async () => {
     await removeExpiredSessions(app);
+    await removeExpiredStaffSessions(app);
     if (app.sharedCounter) await removeEndedWindows(app.db, app.now().getTime());
   };
   let sweeper: NodeJS.Timeout | undefined;

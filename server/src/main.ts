@@ -7,7 +7,7 @@ import { readableStream } from './lib/log-lines.ts';
 import { OTHER_CUSTOMER } from './seed/customer-data.ts';
 import { ensureDepartures } from './seed/departure-schedule.ts';
 import { isEmpty, seedDatabase } from './seed/seed.ts';
-import { readSettings } from './settings.ts';
+import { demoStaffOf, readSettings } from './settings.ts';
 
 const settings = readSettings();
 const db = await openDatabase(settings);
@@ -29,6 +29,7 @@ async function setUp(db: Database) {
       demo: settings.seedDemo,
       demoEmail: settings.demoEmail,
       demoPassword: settings.demoPassword,
+      staff: demoStaffOf(settings),
       today: new Date(),
     });
     return { migrations, seeded };

@@ -2,6 +2,10 @@ import path from 'node:path';
 
 export const DEFAULT_DEMO_EMAIL = 'demo@kestrava.fr';
 export const DEFAULT_DEMO_PASSWORD = 'Kestrava2026!';
+export const DEFAULT_DEMO_STAFF_EMAIL = 'agent@kestrava.fr';
+export const DEFAULT_DEMO_DRIVER_EMAIL = 'chauffeur@kestrava.fr';
+export const DEFAULT_DEMO_ADMIN_EMAIL = 'admin@kestrava.fr';
+export const DEFAULT_DEMO_STAFF_PASSWORD = 'Kestrava-Agent-2026!';
 
 /** Origins of the Capacitor shells and of local development. */
 export const DEFAULT_CORS_ORIGINS = [
@@ -91,6 +95,13 @@ export interface Settings {
   seedDemo: boolean;
   demoEmail: string;
   demoPassword: string;
+  /** The seeded demo agent, driver and admin; one password for the three. */
+  demoStaffEmail: string;
+  demoDriverEmail: string;
+  demoAdminEmail: string;
+  demoStaffPassword: string;
+  /** Webhooks may point at private and loopback addresses (a local receiver). */
+  webhookAllowPrivate: boolean;
   logLevel: string;
   /** Serve the API's OpenAPI document and its reference (off in production by default). */
   apiDocs: boolean;
@@ -188,6 +199,9 @@ function publicUrl(env: Env): string | null {
  * - SEED_DEMO (on, off in production): demo customers and shipments in an empty database
  * - DEMO_EMAIL, DEMO_PASSWORD: the seeded demo customer (a password of one's own in production)
  * - API_DOCS (on, off in production): GET /api/openapi.json and the reference at /api/docs
+ * - DEMO_STAFF_EMAIL, DEMO_DRIVER_EMAIL, DEMO_ADMIN_EMAIL, DEMO_STAFF_PASSWORD: the seeded demo
+ *   agent, driver and admin (a password of one's own in production)
+ * - WEBHOOK_ALLOW_PRIVATE (on, off in production): webhooks to private and loopback addresses
  * - LOG_LEVEL (info); TOKEN_LIFETIME_DAYS (30); REQUEST_TIMEOUT_MS (60000)
  * - RATE_LIMIT_LOGIN, RATE_LIMIT_REGISTER, RATE_LIMIT_VERIFY, RATE_LIMIT_CONTACT,
  *   RATE_LIMIT_TRACKING, RATE_LIMIT_GEOCODER: requests per minute and per client address
@@ -216,6 +230,9 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
   if (production && seedDemo && !env['DEMO_PASSWORD']?.trim()) {
     throw new Error('SEED_DEMO in production needs a DEMO_PASSWORD of your own');
   }
+  if (production && seedDemo && !env['DEMO_STAFF_PASSWORD']?.trim()) {
+    throw new Error('SEED_DEMO in production needs a DEMO_STAFF_PASSWORD of your own');
+  }
   return {
     production,
     port,
@@ -237,6 +254,11 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     seedDemo,
     demoEmail: text(env, 'DEMO_EMAIL', DEFAULT_DEMO_EMAIL),
     demoPassword: text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
+    demoStaffEmail: text(env, 'DEMO_STAFF_EMAIL', DEFAULT_DEMO_STAFF_EMAIL),
+    demoDriverEmail: text(env, 'DEMO_DRIVER_EMAIL', DEFAULT_DEMO_DRIVER_EMAIL),
+    demoAdminEmail: text(env, 'DEMO_ADMIN_EMAIL', DEFAULT_DEMO_ADMIN_EMAIL),
+    demoStaffPassword: text(env, 'DEMO_STAFF_PASSWORD', DEFAULT_DEMO_STAFF_PASSWORD),
+    webhookAllowPrivate: flag(env, 'WEBHOOK_ALLOW_PRIVATE', !production),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     apiDocs: flag(env, 'API_DOCS', !production),
     tokenLifetimeMs:
@@ -259,5 +281,15 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
       signInFailures: limit('RATE_LIMIT_SIGNIN_FAILURES', DEFAULT_ACCOUNT_LIMITS.signInFailures),
       verifyFailures: limit('RATE_LIMIT_VERIFY_FAILURES', DEFAULT_ACCOUNT_LIMITS.verifyFailures),
     },
+  };
+}
+
+/** The demo staff accounts that the settings name. */
+export function demoStaffOf(settings: Settings) {
+  return {
+    agentEmail: settings.demoStaffEmail,
+    driverEmail: settings.demoDriverEmail,
+    adminEmail: settings.demoAdminEmail,
+    password: settings.demoStaffPassword,
   };
 }

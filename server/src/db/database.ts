@@ -51,6 +51,18 @@ export interface Database {
   clear(tables: readonly string[]): Promise<void>;
   /** A condition "`column` is one of the integers of the JSON array given as parameter". */
   inJsonIntegers(column: string): string;
+  /**
+   * A condition "`column` matches the LIKE pattern in `parameter`, whatever the case", with `\`
+   * escaping the pattern's wildcards.
+   */
+  containsText(column: string, parameter: string): string;
+  /** A condition "`column` is one of the texts of the JSON array given as parameter". */
+  inJsonTexts(column: string): string;
+  /**
+   * The end of a SELECT that takes its rows for this transaction and passes over rows another
+   * transaction holds, so that several nodes share work without taking the same row twice.
+   */
+  skipLocked(): string;
   isUniqueViolation(error: unknown): boolean;
   /** Answers when the database answers a trivial query (health checks). */
   ping(): Promise<void>;
@@ -141,3 +153,6 @@ export async function migrate(db: Database): Promise<string[]> {
   }
   return done;
 }
+
+/** The LIKE pattern of `containsText` for "contains `text`", its wildcards taken literally. */
+export const containing = (text: string): string => `%${text.replace(/[\\%_]/g, '\\$&')}%`;

@@ -106,6 +106,19 @@ export class PostgresDatabase implements Database {
     return `${column} IN (SELECT value::int FROM json_array_elements_text(?::json))`;
   }
 
+  // LIKE is refused on a case-insensitive (nondeterministic) collation: compared without it.
+  containsText(column: string, parameter: string): string {
+    return `${column} COLLATE "default" ILIKE ${parameter} ESCAPE '\\'`;
+  }
+
+  inJsonTexts(column: string): string {
+    return `${column} IN (SELECT value FROM json_array_elements_text(?::json))`;
+  }
+
+  skipLocked(): string {
+    return 'FOR UPDATE SKIP LOCKED';
+  }
+
   isUniqueViolation(error: unknown): boolean {
     return (error as { code?: string }).code === '23505';
   }

@@ -96,6 +96,20 @@ export class SqliteDatabase implements Database {
     return `${column} IN (SELECT value FROM json_each(?))`;
   }
 
+  // LIKE already ignores the case of ASCII letters here.
+  containsText(column: string, parameter: string): string {
+    return `${column} LIKE ${parameter} ESCAPE '\\'`;
+  }
+
+  inJsonTexts(column: string): string {
+    return `${column} IN (SELECT value FROM json_each(?))`;
+  }
+
+  // One writer at a time: rows are never taken by two connections at once.
+  skipLocked(): string {
+    return '';
+  }
+
   isUniqueViolation(error: unknown): boolean {
     // SQLITE_CONSTRAINT_UNIQUE and SQLITE_CONSTRAINT_PRIMARYKEY
     const code = (error as { errcode?: number }).errcode;

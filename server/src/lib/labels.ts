@@ -3,6 +3,7 @@
 export const PACKAGE_STATUS_NAMES: Record<string, string> = {
   registered: 'Enregistré',
   in_transit: 'En transit',
+  arrived: 'Arrivé à destination',
   delivered: 'Livré',
   cancelled: 'Annulé',
 };
@@ -26,6 +27,17 @@ export const PICKUP_STATUS_NAMES: Record<string, string> = {
 
 export const BUY_SHIP_STATUS_NAMES: Record<string, string> = {
   pending: 'En attente',
+  accepted: 'Devis accepté',
+  ordered: 'Commandé',
+  received: 'Reçu à l’entrepôt',
+  shipped: 'Expédié',
+  rejected: 'Refusé',
+};
+
+export const STAFF_ROLE_NAMES: Record<string, string> = {
+  admin: 'Administrateur',
+  agent: 'Agent',
+  driver: 'Chauffeur',
 };
 
 export const PRODUCT_AVAILABILITY_NAMES: Record<string, string> = {

@@ -12,3 +12,13 @@ export function newAccessToken(): string {
 export function newVerificationCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
+
+/** A staff member's bearer token: a prefix of its own, so it is never mistaken for a customer's. */
+export function newStaffToken(): string {
+  return `kso_${randomBytes(32).toString('base64url')}`;
+}
+
+/** A partner's key to the event feed and its webhooks. */
+export function newPartnerKey(): string {
+  return `ksp_${randomBytes(32).toString('base64url')}`;
+}

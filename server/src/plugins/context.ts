@@ -9,6 +9,8 @@ import type {
 import type { Database } from '../db/database.ts';
 import type { StoredWindowCounter } from '../lib/stored-window-limiter.ts';
 import type { Repositories } from '../repositories/repositories.ts';
+import type { PartnerKeyRecord } from '../repositories/partner-key-repository.ts';
+import type { StaffRow } from '../repositories/staff-repository.ts';
 import type { UserRow } from '../repositories/user-repository.ts';
 import type { Settings } from '../settings.ts';
 import type { AccountLimiters } from './account-limits.ts';
@@ -28,6 +30,10 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in customer, set by the authenticate hook. */
     user: UserRow | null;
+    /** The signed-in member of staff, set by the staff access hook. */
+    staff: StaffRow | null;
+    /** The partner whose key opened the request (event feed, webhooks). */
+    partnerKey: PartnerKeyRecord | null;
     /** SHA-256 of the bearer token the request came with. */
     tokenHash: string | null;
   }

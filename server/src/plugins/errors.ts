@@ -66,6 +66,8 @@ export function fieldErrors(issues: SchemaIssue[]): FieldErrors {
   const errors: FieldErrors = {};
   let fields = 0;
   for (const issue of issues) {
+    // A conditional's own failure only repeats the issues of its branch.
+    if (issue.keyword === 'if') continue;
     const parts = issue.instancePath.split('/').filter(Boolean);
     if (issue.keyword === 'required') parts.push(String(issue.params['missingProperty']));
     if (issue.keyword === 'additionalProperties') {

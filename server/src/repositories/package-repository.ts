@@ -1,5 +1,5 @@
 import type { Database } from '../db/database.ts';
-import { flag } from '../db/database.ts';
+import { containing, flag } from '../db/database.ts';
 
 export interface PackageRecord {
   id: number;
@@ -52,15 +52,66 @@ const FLAGS = [
   'is_home_delivered',
 ] as const;
 
-const SELECT = `SELECT p.*,
+const COLUMNS = `p.*,
     c.id AS c_id, c.name AS c_name, c.container_number AS c_container_number,
     c.tracking_number AS c_tracking_number, c.status AS c_status,
     c.departure_date AS c_departure_date, c.arrival_date AS c_arrival_date,
     u.id AS u_id, u.first_name AS u_first_name, u.last_name AS u_last_name, u.email AS u_email,
-    u.phone_number AS u_phone_number, u.avatar_path AS u_avatar_path
-  FROM packages p
+    u.phone_number AS u_phone_number, u.avatar_path AS u_avatar_path`;
+const JOINS = `FROM packages p
   LEFT JOIN containers c ON c.id = p.container_id
   LEFT JOIN users u ON u.id = p.owner_user_id`;
+const SELECT = `SELECT ${COLUMNS} ${JOINS}`;
+/** Staff also read whom the parcel is filed under. */
+const STAFF_SELECT = `SELECT ${COLUMNS}, cu.first_name AS cu_first_name,
+    cu.last_name AS cu_last_name, cu.email AS cu_email
+  ${JOINS} JOIN users cu ON cu.id = p.customer_id`;
+
+/** A parcel as staff see it: the customer's record and the account it is filed under. */
+export interface StaffPackageRecord extends PackageRecord {
+  container_id: number | null;
+  customer: { id: number; name: string; email: string };
+}
+
+export interface NewPackage {
+  customer_id: number;
+  container_id: number | null;
+  name: string;
+  status: string;
+  category_name: string;
+  weight: number;
+  length: number;
+  width: number;
+  height: number;
+  volumetric_weight: number;
+  is_fragile: boolean;
+  is_dangerous: boolean;
+  is_perishable: boolean;
+  is_home_delivered: boolean;
+  value_amount: number;
+  insured_amount: number;
+  shipping_amount: number;
+  total_cost: number;
+  notes: string | null;
+}
+
+export interface PackageFilter {
+  search: string;
+  status: string;
+  container_id: number;
+}
+
+function fromStaffRow(row: Record<string, unknown>): StaffPackageRecord {
+  return {
+    ...fromRow(row),
+    container_id: row['container_id'] as number | null,
+    customer: {
+      id: row['customer_id'] as number,
+      name: `${row['cu_first_name']} ${row['cu_last_name']}`,
+      email: row['cu_email'] as string,
+    },
+  };
+}
 
 function fromRow(row: Record<string, unknown>): PackageRecord {
   const record = {
@@ -112,13 +163,68 @@ export class PackageRepository {
   readonly #page;
   readonly #count;
   readonly #one;
+  readonly #advance;
+  readonly #db: Database;
+  readonly #staffPage;
+  readonly #staffCount;
+  readonly #staffOne;
+  readonly #lock;
+  readonly #insert;
+  readonly #setNumber;
+  readonly #update;
 
   constructor(db: Database) {
+    this.#db = db;
+    const filter = `(:search = '' OR ${db.containsText('p.tracking_number', ':pattern')}
+        OR ${db.containsText('p.name', ':pattern')} OR ${db.containsText('cu.email', ':pattern')})
+      AND (:status = '' OR p.status = :status)
+      AND (:container_id = 0 OR p.container_id = :container_id)`;
+    this.#staffPage = db.prepare(
+      `${STAFF_SELECT} WHERE ${filter} ORDER BY p.created_at DESC, p.id DESC
+       LIMIT :limit OFFSET :offset`,
+    );
+    this.#staffCount = db.prepare(
+      `SELECT COUNT(*) AS total FROM packages p JOIN users cu ON cu.id = p.customer_id
+       WHERE ${filter}`,
+    );
+    this.#staffOne = db.prepare(`${STAFF_SELECT} WHERE p.id = ?`);
+    this.#lock = db.prepare('UPDATE packages SET status = status WHERE id = ?');
+    this.#insert = db.prepare(
+      `INSERT INTO packages (customer_id, owner_user_id, container_id, tracking_number, name,
+         status, category_name, weight, length, width, height, volumetric_weight, is_fragile,
+         is_dangerous, is_perishable, is_insured_declared, is_value_declared, is_home_delivered,
+         value_amount, insured_amount, shipping_amount, total_cost, notes, created_at, updated_at)
+       VALUES (:customer_id, :customer_id, :container_id, :tracking_number, :name, :status,
+         :category_name, :weight, :length, :width, :height, :volumetric_weight, :is_fragile,
+         :is_dangerous, :is_perishable, :is_insured_declared, :is_value_declared,
+         :is_home_delivered, :value_amount, :insured_amount, :shipping_amount, :total_cost,
+         :notes, :now, :now)
+       RETURNING id`,
+    );
+    this.#setNumber = db.prepare('UPDATE packages SET tracking_number = ? WHERE id = ?');
+    this.#update = db.prepare(
+      `UPDATE packages SET container_id = :container_id, status = :status, updated_at = :now
+       WHERE id = :id`,
+    );
     this.#page = db.prepare(
       `${SELECT} WHERE p.customer_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
     );
     this.#count = db.prepare('SELECT COUNT(*) AS total FROM packages WHERE customer_id = ?');
     this.#one = db.prepare(`${SELECT} WHERE p.id = ? AND p.customer_id = ?`);
+    this.#advance = db.prepare(
+      `UPDATE packages SET status = ?, updated_at = ?
+       WHERE container_id = ? AND ${db.inJsonTexts('status')}`,
+    );
+  }
+
+  /** Moves the container's parcels that are in one of the `from` states to `status`. */
+  async advanceInContainer(
+    containerId: number,
+    status: string,
+    from: readonly string[],
+    now: string,
+  ): Promise<number> {
+    return (await this.#advance.run(status, now, containerId, JSON.stringify(from))).changes;
   }
 
   async pageForCustomer(
@@ -137,5 +243,58 @@ export class PackageRepository {
   async findForCustomer(id: number, customerId: number): Promise<PackageRecord | undefined> {
     const row = await this.#one.get(id, customerId);
     return row ? fromRow(row) : undefined;
+  }
+
+  #filter(filter: PackageFilter) {
+    return { ...filter, pattern: containing(filter.search) };
+  }
+
+  async staffPage(
+    filter: PackageFilter,
+    limit: number,
+    offset: number,
+  ): Promise<StaffPackageRecord[]> {
+    const rows = await this.#staffPage.all({ ...this.#filter(filter), limit, offset });
+    return rows.map(fromStaffRow);
+  }
+
+  async staffCount(filter: PackageFilter): Promise<number> {
+    return Number((await this.#staffCount.get(this.#filter(filter)))!['total']);
+  }
+
+  async findForStaff(id: number): Promise<StaffPackageRecord | undefined> {
+    const row = await this.#staffOne.get(id);
+    return row ? fromStaffRow(row) : undefined;
+  }
+
+  /** Inside a transaction: the parcel, its row held until the end of it. */
+  async lockForStaff(id: number): Promise<StaffPackageRecord | undefined> {
+    if ((await this.#lock.run(id)).changes === 0) return undefined;
+    return this.findForStaff(id);
+  }
+
+  /** Inserts the parcel and gives it its tracking number, as one write. */
+  create(parcel: NewPackage, now: string): Promise<number> {
+    return this.#db.transaction(async () => {
+      const inserted = await this.#insert.get({
+        ...parcel,
+        // A unique placeholder until the id gives the number.
+        tracking_number: `new-${now}-${Math.random()}`,
+        is_insured_declared: parcel.insured_amount > 0,
+        is_value_declared: parcel.value_amount > 0,
+        now,
+      });
+      const id = Number(inserted!['id']);
+      await this.#setNumber.run(`KST-PKG-${String(id).padStart(4, '0')}`, id);
+      return id;
+    });
+  }
+
+  async update(
+    id: number,
+    changes: { container_id: number | null; status: string },
+    now: string,
+  ): Promise<void> {
+    await this.#update.run({ ...changes, id, now });
   }
 }

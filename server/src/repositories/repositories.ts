@@ -1,13 +1,18 @@
 import type { Database } from '../db/database.ts';
 import { BuyShipRepository } from './buy-ship-repository.ts';
 import { ContactRepository } from './contact-repository.ts';
+import { ContainerRepository } from './container-repository.ts';
+import { EventRepository } from './event-repository.ts';
 import { FaqRepository } from './faq-repository.ts';
 import { FreightRepository } from './freight-repository.ts';
 import { PackageRepository } from './package-repository.ts';
+import { PartnerKeyRepository } from './partner-key-repository.ts';
 import { PickupRepository } from './pickup-repository.ts';
+import { StaffRepository } from './staff-repository.ts';
 import { TeamRepository } from './team-repository.ts';
 import { TrackingRepository } from './tracking-repository.ts';
 import { UserRepository } from './user-repository.ts';
+import { WebhookRepository } from './webhook-repository.ts';
 
 export interface Repositories {
   users: UserRepository;
@@ -19,10 +24,16 @@ export interface Repositories {
   faq: FaqRepository;
   contacts: ContactRepository;
   buyShip: BuyShipRepository;
+  staff: StaffRepository;
+  containers: ContainerRepository;
+  events: EventRepository;
+  webhooks: WebhookRepository;
+  partnerKeys: PartnerKeyRepository;
 }
 
 export function createRepositories(db: Database): Repositories {
   const freight = new FreightRepository(db);
+  const webhooks = new WebhookRepository(db);
   return {
     users: new UserRepository(db),
     packages: new PackageRepository(db),
@@ -33,5 +44,10 @@ export function createRepositories(db: Database): Repositories {
     faq: new FaqRepository(db),
     contacts: new ContactRepository(db),
     buyShip: new BuyShipRepository(db),
+    staff: new StaffRepository(db),
+    containers: new ContainerRepository(db),
+    events: new EventRepository(db, webhooks),
+    webhooks,
+    partnerKeys: new PartnerKeyRepository(db),
   };
 }

@@ -41,6 +41,17 @@ export const containerProperties = {
   arrival_date: nullableString,
 } as const;
 
+/** A step of a container's journey as customers see it. */
+export const trackingStepProperties = {
+  id: { type: 'integer' },
+  name: { type: 'string' },
+  is_active: { type: 'boolean' },
+  is_completed: { type: 'boolean' },
+  config: { type: 'string' },
+  departure_date: nullableString,
+  arrival_date: nullableString,
+} as const;
+
 export const containerTrackingSchema = answerObject({
   ...containerProperties,
   status_name: { type: 'string' },
@@ -48,14 +59,6 @@ export const containerTrackingSchema = answerObject({
   route: freightRouteSchema,
   trackings: {
     type: 'array',
-    items: answerObject({
-      id: { type: 'integer' },
-      name: { type: 'string' },
-      is_active: { type: 'boolean' },
-      is_completed: { type: 'boolean' },
-      config: { type: 'string' },
-      departure_date: nullableString,
-      arrival_date: nullableString,
-    }),
+    items: answerObject(trackingStepProperties),
   },
 });

@@ -1,64 +1,6 @@
 /** Containers of the seed and the steps of their journeys, dated relative to the seed day. */
 
-interface StepTemplate {
-  name: string;
-  icon: string;
-  /** Days from the container's departure when the step is reached. */
-  day: number;
-  /** Days spent at the step before leaving it; never past the next step's day. */
-  stay?: number;
-}
-
-const SEA_FRANCE: StepTemplate[] = [
-  {
-    name: 'Réception des colis à l’entrepôt de Gennevilliers',
-    icon: 'fa-solid fa-warehouse',
-    day: -10,
-    stay: 7,
-  },
-  { name: 'Empotage du conteneur', icon: 'fa-solid fa-boxes-stacked', day: -3, stay: 2 },
-  { name: 'Départ du port du Havre', icon: 'fa-solid fa-ship', day: 0 },
-  { name: 'Arrivée au port d’Abidjan', icon: 'fa-solid fa-anchor', day: 21, stay: 3 },
-  { name: 'Transport routier vers Ouagadougou', icon: 'fa-solid fa-truck', day: 25, stay: 4 },
-  { name: 'Dédouanement à Ouagadougou', icon: 'fa-solid fa-file-contract', day: 30, stay: 2 },
-  { name: 'Disponible à l’agence de Ouagadougou', icon: 'fa-solid fa-box-open', day: 33 },
-];
-
-const AIR_FRANCE: StepTemplate[] = [
-  { name: 'Réception à l’agence de Paris', icon: 'fa-solid fa-warehouse', day: -3, stay: 2 },
-  { name: 'Départ de Paris-Charles de Gaulle', icon: 'fa-solid fa-plane-departure', day: 0 },
-  { name: 'Arrivée à l’aéroport de Ouagadougou', icon: 'fa-solid fa-plane-arrival', day: 1 },
-  { name: 'Dédouanement', icon: 'fa-solid fa-file-contract', day: 2 },
-  { name: 'Disponible à l’agence de Ouagadougou', icon: 'fa-solid fa-box-open', day: 2 },
-];
-
-const AIR_BURKINA: StepTemplate[] = [
-  { name: 'Réception à l’agence de Ouagadougou', icon: 'fa-solid fa-warehouse', day: -2, stay: 1 },
-  { name: 'Départ de l’aéroport de Ouagadougou', icon: 'fa-solid fa-plane-departure', day: 0 },
-  { name: 'Arrivée à Paris-Charles de Gaulle', icon: 'fa-solid fa-plane-arrival', day: 1 },
-  { name: 'Disponible à l’agence de Paris', icon: 'fa-solid fa-box-open', day: 2 },
-];
-
-const SEA_CHINA: StepTemplate[] = [
-  {
-    name: 'Réception à l’entrepôt de Guangzhou',
-    icon: 'fa-solid fa-warehouse',
-    day: -12,
-    stay: 10,
-  },
-  { name: 'Départ du port de Shenzhen', icon: 'fa-solid fa-ship', day: 0 },
-  { name: 'Arrivée au port de Lomé', icon: 'fa-solid fa-anchor', day: 38, stay: 4 },
-  { name: 'Transport routier vers Ouagadougou', icon: 'fa-solid fa-truck', day: 43, stay: 4 },
-  { name: 'Dédouanement à Ouagadougou', icon: 'fa-solid fa-file-contract', day: 47, stay: 2 },
-  { name: 'Disponible à l’agence de Ouagadougou', icon: 'fa-solid fa-box-open', day: 50 },
-];
-
-const TEMPLATES: Record<number, StepTemplate[]> = {
-  1: AIR_FRANCE,
-  2: AIR_BURKINA,
-  3: SEA_FRANCE,
-  4: SEA_CHINA,
-};
+import { ROUTE_STEPS } from '../lib/route-steps.ts';
 
 export interface SeedContainer {
   tracking_number: string;
@@ -77,7 +19,7 @@ export const CONTAINERS: SeedContainer[] = [
   {
     tracking_number: 'KST-CNT-0001',
     name: 'Conteneur maritime Le Havre – Ouagadougou n° 41',
-    container_number: 'MSKU 736152-4',
+    container_number: 'MSKU 736152-5',
     route_id: 3,
     status: 'in_transit',
     departs_in: -23,
@@ -97,7 +39,7 @@ export const CONTAINERS: SeedContainer[] = [
   {
     tracking_number: 'KST-CNT-0003',
     name: 'Conteneur maritime Le Havre – Ouagadougou n° 43',
-    container_number: 'CMAU 508317-9',
+    container_number: 'CMAU 508317-3',
     route_id: 3,
     status: 'pending',
     departs_in: 12,
@@ -117,7 +59,7 @@ export const CONTAINERS: SeedContainer[] = [
   {
     tracking_number: 'KST-CNT-0005',
     name: 'Conteneur Shenzhen – Ouagadougou n° 7',
-    container_number: 'COSU 624905-1',
+    container_number: 'COSU 624905-4',
     route_id: 4,
     status: 'in_transit',
     departs_in: -40,
@@ -147,7 +89,7 @@ export const CONTAINERS: SeedContainer[] = [
   {
     tracking_number: 'KST-CNT-0008',
     name: 'Conteneur maritime Le Havre – Ouagadougou n° 38',
-    container_number: 'MSKU 701846-2',
+    container_number: 'MSKU 701846-0',
     route_id: 3,
     status: 'delivered',
     departs_in: -62,
@@ -158,6 +100,7 @@ export const CONTAINERS: SeedContainer[] = [
 
 export interface SeedStep {
   name: string;
+  kind: string;
   config: string;
   is_completed: boolean;
   is_active: boolean;
@@ -173,7 +116,7 @@ export interface SeedStep {
  * after today: of a container ahead of its timetable, the steps reached count as reached today.
  */
 export function stepsOf(container: SeedContainer): SeedStep[] {
-  const template = TEMPLATES[container.route_id] ?? [];
+  const template = ROUTE_STEPS[container.route_id] ?? [];
   const underWay = container.status === 'in_transit' || container.status === 'pending';
   const reached = (index: number) => Math.min(container.departs_in + template[index]!.day, 0);
   return template.map((step, index) => {
@@ -186,6 +129,7 @@ export function stepsOf(container: SeedContainer): SeedStep[] {
         : null;
     return {
       name: step.name,
+      kind: step.kind,
       config: JSON.stringify({ app_icon: step.icon, color: done ? '#fb900f' : '#636469' }),
       is_completed: done,
       is_active: active,
@@ -196,6 +140,6 @@ export function stepsOf(container: SeedContainer): SeedStep[] {
 }
 
 export function arrivalOf(container: SeedContainer): number {
-  const template = TEMPLATES[container.route_id] ?? [];
+  const template = ROUTE_STEPS[container.route_id] ?? [];
   return container.departs_in + (template[template.length - 1]?.day ?? 0);
 }

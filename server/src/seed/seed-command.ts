@@ -1,7 +1,7 @@
 // npm run seed: empties the database named by DATABASE_URL (PostgreSQL) or DATABASE_PATH
 // (SQLite) and fills it again: the catalogue, and the demo data unless SEED_DEMO is off.
 import { migrate, openDatabase } from '../db/database.ts';
-import { readSettings } from '../settings.ts';
+import { demoStaffOf, readSettings } from '../settings.ts';
 import { OTHER_CUSTOMER } from './customer-data.ts';
 import { clearDatabase, seedDatabase } from './seed.ts';
 
@@ -16,6 +16,7 @@ const seeded = await db.transaction(async () => {
     demo: settings.seedDemo,
     demoEmail: settings.demoEmail,
     demoPassword: settings.demoPassword,
+    staff: demoStaffOf(settings),
     today: new Date(),
   });
 });

@@ -1,10 +1,18 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from '../db/database.ts';
 import { addDays, isoDate } from '../lib/calendar.ts';
+import { money, parcelTotal, volumetricWeight } from '../lib/parcel-cost.ts';
 import { hashPassword } from '../lib/passwords.ts';
 import { PickupRepository } from '../repositories/pickup-repository.ts';
+import { StaffRepository } from '../repositories/staff-repository.ts';
 import { UserRepository } from '../repositories/user-repository.ts';
 import { PICKUP_BASE_PRICE } from '../schemas/pickup.ts';
+import {
+  DEFAULT_DEMO_ADMIN_EMAIL,
+  DEFAULT_DEMO_DRIVER_EMAIL,
+  DEFAULT_DEMO_STAFF_EMAIL,
+  DEFAULT_DEMO_STAFF_PASSWORD,
+} from '../settings.ts';
 import { FAQ, FREIGHTS, PRODUCTS, ROUTES, TEAM } from './catalog-data.ts';
 import { CONTAINERS, arrivalOf, stepsOf } from './container-data.ts';
 import type { SeedPackage, SeedPickup } from './customer-data.ts';
@@ -27,6 +35,37 @@ export interface SeedOptions {
   otherPassword?: string;
   /** The day the dates are counted from. */
   today: Date;
+  /** The demo staff (an agent, a driver, an admin); the development defaults when not given. */
+  staff?: DemoStaff;
+}
+
+export interface DemoStaff {
+  agentEmail: string;
+  driverEmail: string;
+  adminEmail: string;
+  password: string;
+}
+
+const DEFAULT_STAFF: DemoStaff = {
+  agentEmail: DEFAULT_DEMO_STAFF_EMAIL,
+  driverEmail: DEFAULT_DEMO_DRIVER_EMAIL,
+  adminEmail: DEFAULT_DEMO_ADMIN_EMAIL,
+  password: DEFAULT_DEMO_STAFF_PASSWORD,
+};
+
+const seedHashes = new Map<string, Promise<string>>();
+
+/**
+ * A hash of a seeded password, worked out once per process: a test run seeds hundreds of
+ * databases with the same few passwords, and each hash costs a tenth of a second.
+ */
+function seedHash(password: string): Promise<string> {
+  let hash = seedHashes.get(password);
+  if (!hash) {
+    hash = hashPassword(password);
+    seedHashes.set(password, hash);
+  }
+  return hash;
 }
 
 export interface SeedResult {
@@ -39,6 +78,11 @@ export const randomPassword = () => randomBytes(12).toString('base64url');
 
 /** Tables holding seeded or customer data, children first. */
 const TABLES = [
+  'webhook_deliveries',
+  'webhook_subscriptions',
+  'events',
+  'partner_keys',
+  'staff_tokens',
   'buy_ship_requests',
   'contact_messages',
   'faq_questions',
@@ -57,6 +101,7 @@ const TABLES = [
   'email_verifications',
   'access_tokens',
   'users',
+  'staff',
 ];
 
 export async function isEmpty(db: Database): Promise<boolean> {
@@ -67,8 +112,11 @@ export async function isEmpty(db: Database): Promise<boolean> {
 }
 
 /** Empties every table of seeded or customer data; ids start from 1 again. */
-export function clearDatabase(db: Database): Promise<void> {
-  return db.clear(TABLES);
+export async function clearDatabase(db: Database): Promise<void> {
+  await db.transaction(async () => {
+    await db.clear(TABLES);
+    await db.prepare('UPDATE event_sequence SET last_id = 0').run();
+  });
 }
 
 /** A moment of a seed day: `days` from today at `hour` o'clock. */
@@ -82,8 +130,6 @@ function moment(today: Date, days: number, hour: number): string {
 function madeAgo(today: Date, days: number, rank: number): string {
   return new Date(today.getTime() - days * 86_400_000 - (rank + 1) * 60_000).toISOString();
 }
-
-const money = (amount: number) => Math.round(amount * 100) / 100;
 
 async function insertCatalog(db: Database): Promise<void> {
   const freight = db.prepare(
@@ -160,17 +206,23 @@ async function insertCatalog(db: Database): Promise<void> {
   }
 }
 
+/** The kind of freight of a catalogue route: sea or air. */
+function freightTypeOf(routeId: number): string {
+  const route = ROUTES.find((r) => r.id === routeId);
+  return FREIGHTS.find((f) => f.id === route?.freight_id)?.type ?? '';
+}
+
 async function insertContainers(db: Database, today: Date): Promise<Map<string, number>> {
   const container = db.prepare(
     `INSERT INTO containers (name, container_number, tracking_number, status, route_id,
-       departure_date, arrival_date, notes)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+       departure_date, arrival_date, notes, freight_type, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
      RETURNING id`,
   );
   const step = db.prepare(
-    `INSERT INTO container_steps (container_id, position, name, is_active, is_completed, config,
-       departure_date, arrival_date)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO container_steps (container_id, position, name, kind, is_active, is_completed,
+       config, departure_date, arrival_date)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const ids = new Map<string, number>();
   // A step reached or left today was so before the moment of seeding.
@@ -186,6 +238,8 @@ async function insertContainers(db: Database, today: Date): Promise<Map<string, 
       moment(today, c.departs_in, 9),
       moment(today, arrivalOf(c), 16),
       c.notes,
+      freightTypeOf(c.route_id),
+      moment(today, Math.min(c.departs_in, 0) - 14, 10),
     )) as { id: number };
     ids.set(c.tracking_number, id);
     for (const [position, s] of stepsOf(c).entries()) {
@@ -193,6 +247,7 @@ async function insertContainers(db: Database, today: Date): Promise<Map<string, 
         id,
         position + 1,
         s.name,
+        s.kind,
         s.is_active,
         s.is_completed,
         s.config,
@@ -223,12 +278,12 @@ async function insertPackages(
   );
   for (const [index, p] of packages.entries()) {
     const [length, width, height] = p.dims;
-    const volumetric = money((length * width * height) / 6000);
+    const volumetric = volumetricWeight(length, width, height);
     const route = CONTAINERS.find((c) => c.tracking_number === p.container)?.route_id;
     const air = route === 1 || route === 2;
     const shipping = money(air ? Math.max(p.weight, volumetric) * 15 : p.weight * 3 + 10);
     const insured = p.flags.includes('insured') ? p.value : 0;
-    const home = p.flags.includes('home') ? 15 : 0;
+    const home = p.flags.includes('home');
     await insert.run({
       customer: customerId,
       owner: p.owned ? customerId : null,
@@ -247,11 +302,11 @@ async function insertPackages(
       perishable: p.flags.includes('perishable'),
       insured: insured > 0,
       value_declared: p.flags.includes('value'),
-      home: home > 0,
+      home,
       value: p.flags.includes('value') ? p.value : 0,
       insured_amount: insured,
       shipping,
-      total: money(shipping + insured * 0.03 + home),
+      total: parcelTotal(shipping, insured, home),
       notes: p.notes,
       created: madeAgo(today, p.age, index),
     });
@@ -314,9 +369,12 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
     return { otherPassword: null };
   }
   const otherPassword = options.otherPassword ?? randomPassword();
-  const [demoHash, otherHash] = await Promise.all([
-    hashPassword(options.demoPassword),
-    hashPassword(otherPassword),
+  const staff = options.staff ?? DEFAULT_STAFF;
+  const [demoHash, otherHash, staffHash] = await Promise.all([
+    seedHash(options.demoPassword),
+    // A random password is never seeded twice: no use keeping its hash.
+    options.otherPassword ? seedHash(otherPassword) : hashPassword(otherPassword),
+    seedHash(staff.password),
   ]);
   await db.transaction(async () => {
     const users = new UserRepository(db);
@@ -341,6 +399,14 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
     await insertPickups(db, today, demoId, DEMO_PICKUPS);
     await insertPickups(db, today, otherId, OTHER_PICKUPS);
     await ensureDepartures(db, today);
+    const members = new StaffRepository(db);
+    for (const [email, name, role] of [
+      [staff.agentEmail, 'Awa Ouédraogo', 'agent'],
+      [staff.driverEmail, 'Boukary Zongo', 'driver'],
+      [staff.adminEmail, 'Claire Martin', 'admin'],
+    ] as const) {
+      await members.create({ email, name, role, password_hash: staffHash }, created);
+    }
   });
   return { otherPassword };
 }

@@ -90,3 +90,24 @@ export async function login(
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+export const OPERATOR = '/api/v1/operator';
+/** The seeded demo staff: one password for the three. */
+export const STAFF = {
+  agent: { email: 'agent@kestrava.fr', password: 'Kestrava-Agent-2026!' },
+  driver: { email: 'chauffeur@kestrava.fr', password: 'Kestrava-Agent-2026!' },
+  admin: { email: 'admin@kestrava.fr', password: 'Kestrava-Agent-2026!' },
+};
+
+export async function staffLogin(
+  app: FastifyInstance,
+  who: keyof typeof STAFF = 'agent',
+): Promise<string> {
+  const response = await app.inject({
+    method: 'POST',
+    url: `${OPERATOR}/auth/login`,
+    payload: STAFF[who],
+  });
+  if (response.statusCode !== 200) throw new Error(`staff login failed: ${response.body}`);
+  return response.json().token;
+}

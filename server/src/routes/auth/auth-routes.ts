@@ -1,12 +1,13 @@
 import { timingSafeEqual } from 'node:crypto';
-import { FieldErrorBag, HttpError, invalid, tooManyRequests } from '../../lib/http-error.ts';
-import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../../lib/passwords.ts';
+import { FieldErrorBag, invalid, tooManyRequests } from '../../lib/http-error.ts';
+import { hashPassword } from '../../lib/passwords.ts';
 import { newAccessToken, newVerificationCode, sha256 } from '../../lib/tokens.ts';
 import { authenticate, identify, noStore } from '../../plugins/authenticate.ts';
 import { perMinute } from '../../plugins/security.ts';
 import type { Api } from '../../plugins/context.ts';
 import { answerObject, messageResponse } from '../../schemas/common.ts';
 import type { RegisterBody } from '../../schemas/user.ts';
+import { signInWithinLimits } from './sign-in.ts';
 import {
   EMAIL_FORM,
   MIN_PASSWORD_LENGTH,
@@ -77,27 +78,9 @@ export async function authRoutes(app: Api): Promise<void> {
     },
     async (request) => {
       const { email, password } = request.body;
-      // Failures are counted per account, known or not, from every address together: the answers
-      // for an unknown e-mail are the same, so they tell nothing of who has an account.
-      const account = email.trim().toLowerCase();
-      const { signInFailures } = app.limiters;
-      const wait = await signInFailures.retryAfter(account);
-      if (wait > 0) throw tooManyRequests(wait);
-      const user = await users.findByEmail(email.trim());
-      const valid = user
-        ? await verifyPassword(password, user.password_hash)
-        : await verifyAgainstDecoy(password);
-      if (!user || !valid) {
-        // Attempts that were checked side by side are judged in the order they end: past the
-        // limit no verdict is given, so no more than the limit of guesses are ever answered.
-        if ((await signInFailures.count(account)) > app.settings.accountLimits.signInFailures) {
-          throw tooManyRequests(await signInFailures.retryAfter(account));
-        }
-        throw new HttpError(401, 'Adresse e-mail ou mot de passe incorrect.');
-      }
-      // Locked while this check ran: the right password is refused too until the window ends.
-      const locked = await signInFailures.retryAfter(account);
-      if (locked > 0) throw tooManyRequests(locked);
+      const user = await signInWithinLimits(app, email.trim().toLowerCase(), password, () =>
+        users.findByEmail(email.trim()),
+      );
       const token = newAccessToken();
       const deviceName = request.body.device_name?.trim() || 'inconnu';
       await users.createToken(user.id, sha256(token), deviceName, app.now().toISOString());

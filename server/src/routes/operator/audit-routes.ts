@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import { pageRequest, paginated } from '../../lib/pagination.ts';
+import { SUBJECT_KINDS } from '../../repositories/event-repository.ts';
+import { admins } from '../../plugins/staff-auth.ts';
+import type { SchemaType } from '../../schemas/common.ts';
+import { paginatedOf, positiveIntText } from '../../schemas/common.ts';
+import { auditEventSchema, toAuditEvent } from '../../schemas/event.ts';
+
+const auditQuery = {
+  type: 'object',
+  properties: {
+    staff_id: positiveIntText,
+    subject_kind: { type: 'string', enum: SUBJECT_KINDS },
+    subject_id: positiveIntText,
+    page: positiveIntText,
+    per_page: positiveIntText,
+  },
+} as const;
+
+export async function auditRoutes(app: FastifyInstance): Promise<void> {
+  const { events } = app.repos;
+
+  // Who did what, newest first.
+  app.get<{ Querystring: SchemaType<typeof auditQuery> }>(
+    '/audit',
+    {
+      onRequest: admins,
+      schema: { querystring: auditQuery, response: { 200: paginatedOf(auditEventSchema) } },
+    },
+    async (request) => {
+      const { query } = request;
+      const filter = {
+        ...(query.staff_id ? { staff_id: Number(query.staff_id) } : {}),
+        ...(query.subject_kind ? { subject_kind: query.subject_kind } : {}),
+        ...(query.subject_id ? { subject_id: Number(query.subject_id) } : {}),
+      };
+      const page = pageRequest(query, 50);
+      const [rows, total] = await Promise.all([
+        events.audit(filter, page.perPage, page.offset),
+        events.auditCount(filter),
+      ]);
+      return paginated(rows.map(toAuditEvent), total, page);
+    },
+  );
+}

@@ -1,0 +1,51 @@
+import type { FastifyInstance } from 'fastify';
+import { newStaffToken, sha256 } from '../../lib/tokens.ts';
+import { noStore } from '../../plugins/authenticate.ts';
+import { perMinute } from '../../plugins/security.ts';
+import { anyStaff } from '../../plugins/staff-auth.ts';
+import { messageResponse } from '../../schemas/common.ts';
+import type { StaffLoginBody } from '../../schemas/staff.ts';
+import { staffLoginBody, staffLoginResponse, staffSchema, toStaff } from '../../schemas/staff.ts';
+import { signInWithinLimits } from '../auth/sign-in.ts';
+
+/** Staff accounts are counted apart from customers' that may share their e-mail address. */
+export const staffAccountKey = (email: string) => `staff:${email.trim().toLowerCase()}`;
+
+export async function staffAuthRoutes(app: FastifyInstance): Promise<void> {
+  const { staff } = app.repos;
+  app.addHook('onRequest', noStore);
+
+  app.post<{ Body: StaffLoginBody }>(
+    '/login',
+    {
+      config: perMinute(app.settings.rateLimits.login),
+      schema: { body: staffLoginBody, response: { 200: staffLoginResponse } },
+    },
+    async (request) => {
+      const { email, password } = request.body;
+      const member = await signInWithinLimits(app, staffAccountKey(email), password, async () => {
+        const found = await staff.findByEmail(email.trim());
+        // A closed account signs in no more; it is answered as an unknown one.
+        return found?.is_active ? found : undefined;
+      });
+      const token = newStaffToken();
+      await staff.createToken(member.id, sha256(token), app.now().toISOString());
+      return { token, staff: toStaff(member) };
+    },
+  );
+
+  app.post(
+    '/logout',
+    { onRequest: anyStaff, schema: { response: { 200: messageResponse } } },
+    async (request) => {
+      await staff.revokeToken(request.tokenHash!);
+      return { message: 'Déconnexion réussie.' };
+    },
+  );
+
+  app.get(
+    '/me',
+    { onRequest: anyStaff, schema: { response: { 200: staffSchema } } },
+    async (request) => toStaff(request.staff!),
+  );
+}

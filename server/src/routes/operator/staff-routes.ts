@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+import { FieldErrorBag, invalid, notFound } from '../../lib/http-error.ts';
+import { hashPassword } from '../../lib/passwords.ts';
+import { admins, agents } from '../../plugins/staff-auth.ts';
+import { randomPassword } from '../../seed/seed.ts';
+import type { IdParams } from '../../schemas/common.ts';
+import { idParams, messageResponse } from '../../schemas/common.ts';
+import type { NewStaffBody } from '../../schemas/staff.ts';
+import { newStaffBody, staffListSchema, staffSchema, toStaff } from '../../schemas/staff.ts';
+import { EMAIL_FORM } from '../../schemas/user.ts';
+import { createStaff } from './staff-accounts.ts';
+
+export async function staffRoutes(app: FastifyInstance): Promise<void> {
+  const { staff } = app.repos;
+
+  app.get(
+    '/staff',
+    {
+      onRequest: admins,
+      schema: {
+        response: { 200: staffListSchema },
+      },
+    },
+    async () => ({ data: (await staff.list()).filter((m) => m.is_active).map(toStaff) }),
+  );
+
+  // Agents assign pickups to drivers: the drivers' names, nothing more.
+  app.get(
+    '/drivers',
+    {
+      onRequest: agents,
+      schema: {
+        response: { 200: staffListSchema },
+      },
+    },
+    async () => ({
+      data: (await staff.list('driver')).filter((m) => m.is_active).map(toStaff),
+    }),
+  );
+
+  app.post<{ Body: NewStaffBody }>(
+    '/staff',
+    {
+      onRequest: admins,
+      schema: {
+        body: newStaffBody,
+        response: {
+          201: {
+            type: 'object',
+            required: ['staff', 'password'],
+            additionalProperties: false,
+            properties: { staff: staffSchema, password: { type: 'string' } },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const bag = new FieldErrorBag();
+      const email = request.body.email.trim().toLowerCase();
+      const name = request.body.name.trim();
+      if (!EMAIL_FORM.test(email)) bag.add('email', "Format d'e-mail invalide.");
+      if (!name) bag.add('name', 'Le nom est requis.');
+      bag.throwIfAny();
+      // Shown once to the admin who hands it over; stored only as a hash.
+      const password = randomPassword();
+      const created = await createStaff(
+        app,
+        { email, name, role: request.body.role, password_hash: await hashPassword(password) },
+        request.staff!.id,
+      );
+      if (!created) throw invalid({ email: ['Cette adresse e-mail est déjà utilisée.'] });
+      return reply.status(201).send({ staff: toStaff(created), password });
+    },
+  );
+
+  app.delete<{ Params: IdParams }>(
+    '/staff/:id',
+    { onRequest: admins, schema: { params: idParams, response: { 200: messageResponse } } },
+    async (request) => {
+      const id = Number(request.params.id);
+      const now = app.now().toISOString();
+      const closed = await app.db.transaction(async () => {
+        if (!(await staff.deactivate(id, now))) return false;
+        await app.repos.events.record(
+          {
+            type: 'staff.deactivated',
+            subject: { kind: 'staff', id, tracking_number: null },
+            customer_ids: [],
+            occurred_at: now,
+            staff_id: request.staff!.id,
+            change: {},
+            internal: true,
+          },
+          now,
+        );
+        return true;
+      });
+      if (!closed) throw notFound();
+      return { message: 'Compte fermé.' };
+    },
+  );
+}

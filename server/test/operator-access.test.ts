@@ -1,0 +1,149 @@
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+import { DEFAULT_ACCOUNT_LIMITS } from '../src/settings.ts';
+import { API, OPERATOR, STAFF, bearer, build, login, staffLogin } from './helpers/build.ts';
+
+type Role = 'driver' | 'agent' | 'admin';
+const ALL: Role[] = ['driver', 'agent', 'admin'];
+const AGENTS: Role[] = ['agent', 'admin'];
+const ADMINS: Role[] = ['admin'];
+
+/** Every staff route, and the roles it lets in. */
+const ROUTES: [string, string, Role[]][] = [
+  ['GET', '/me', ALL],
+  ['GET', '/staff', ADMINS],
+  ['POST', '/staff', ADMINS],
+  ['DELETE', '/staff/999', ADMINS],
+  ['GET', '/drivers', AGENTS],
+  ['GET', '/containers', AGENTS],
+  ['POST', '/containers', AGENTS],
+  ['GET', '/containers/1', AGENTS],
+  ['POST', '/containers/1/events', AGENTS],
+  ['GET', '/parcels', AGENTS],
+  ['POST', '/parcels', AGENTS],
+  ['GET', '/parcels/1', AGENTS],
+  ['PATCH', '/parcels/1', AGENTS],
+  ['GET', '/audit', ADMINS],
+  // Last: it ends the session it is sent with.
+  ['POST', '/auth/logout', ALL],
+];
+
+describe('access to the staff API', async () => {
+  const { app } = await build({ after });
+  const customer = await login(app);
+
+  test('each route lets in its roles only; customers and strangers never', async () => {
+    const tokens = {
+      driver: await staffLogin(app, 'driver'),
+      agent: await staffLogin(app, 'agent'),
+      admin: await staffLogin(app, 'admin'),
+    };
+    for (const [method, path, roles] of ROUTES) {
+      const url = `${OPERATOR}${path.replace('/me', '/auth/me')}`;
+      for (const [who, headers] of [
+        ['nobody', {}],
+        ['forged', bearer('kso_forged')],
+        ['customer', bearer(customer)],
+      ] as const) {
+        const response = await app.inject({ method: method as 'GET', url, headers, payload: {} });
+        assert.equal(response.statusCode, 401, `${who} ${method} ${path}`);
+      }
+      for (const role of ALL) {
+        const token = tokens[role];
+        const response = await app.inject({
+          method: method as 'GET',
+          url,
+          headers: bearer(token),
+          payload: {},
+        });
+        if (roles.includes(role)) {
+          assert.ok(![401, 403].includes(response.statusCode), `${role} ${method} ${path}`);
+        } else {
+          assert.equal(response.statusCode, 403, `${role} ${method} ${path}`);
+          assert.equal(typeof response.json().message, 'string');
+        }
+      }
+    }
+  });
+
+  test('a staff token opens no customer route', async () => {
+    const token = await staffLogin(app, 'admin');
+    for (const path of ['/auth/profile', '/profile', '/profile/packages', '/pickups']) {
+      const response = await app.inject({ url: `${API}${path}`, headers: bearer(token) });
+      assert.equal(response.statusCode, 401, path);
+    }
+  });
+
+  test('sign-out ends the staff session', async () => {
+    const token = await staffLogin(app);
+    const out = await app.inject({
+      method: 'POST',
+      url: `${OPERATOR}/auth/logout`,
+      headers: bearer(token),
+    });
+    assert.equal(out.statusCode, 200);
+    const me = await app.inject({ url: `${OPERATOR}/auth/me`, headers: bearer(token) });
+    assert.equal(me.statusCode, 401);
+  });
+
+  test('an admin creates an account whose one-time password signs in; a closed one does not', async () => {
+    const admin = await staffLogin(app, 'admin');
+    const created = await app.inject({
+      method: 'POST',
+      url: `${OPERATOR}/staff`,
+      headers: bearer(admin),
+      payload: { email: 'Nouvel.Agent@kestrava.fr', name: 'Nouvel Agent', role: 'agent' },
+    });
+    assert.equal(created.statusCode, 201, created.body);
+    const { staff, password } = created.json();
+    assert.equal(staff.email, 'nouvel.agent@kestrava.fr');
+    const signIn = (pw: string) =>
+      app.inject({
+        method: 'POST',
+        url: `${OPERATOR}/auth/login`,
+        payload: { email: 'nouvel.agent@kestrava.fr', password: pw },
+      });
+    const first = await signIn(password);
+    assert.equal(first.statusCode, 200);
+    assert.match(first.json().token, /^kso_/);
+    const twice = await app.inject({
+      method: 'POST',
+      url: `${OPERATOR}/staff`,
+      headers: bearer(admin),
+      payload: { email: 'nouvel.agent@kestrava.fr', name: 'Doublon', role: 'agent' },
+    });
+    assert.equal(twice.statusCode, 422);
+    const closed = await app.inject({
+      method: 'DELETE',
+      url: `${OPERATOR}/staff/${staff.id}`,
+      headers: bearer(admin),
+    });
+    assert.equal(closed.statusCode, 200);
+    const me = await app.inject({
+      url: `${OPERATOR}/auth/me`,
+      headers: bearer(first.json().token),
+    });
+    assert.equal(me.statusCode, 401, 'its sessions end with it');
+    assert.equal((await signIn(password)).statusCode, 401);
+  });
+});
+
+test('staff sign-in shares the customers’ lockout, counted apart from a customer’s account', async (t) => {
+  const { app } = await build(t, {
+    settings: { accountLimits: { ...DEFAULT_ACCOUNT_LIMITS, signInFailures: 2 } },
+  });
+  const attempt = (password: string) =>
+    app.inject({
+      method: 'POST',
+      url: `${OPERATOR}/auth/login`,
+      payload: { email: STAFF.agent.email, password },
+    });
+  assert.equal((await attempt('wrong')).statusCode, 401);
+  assert.equal((await attempt('wrong')).statusCode, 401);
+  const third = await attempt('wrong');
+  assert.equal(third.statusCode, 429);
+  assert.ok(Number(third.headers['retry-after']) > 0);
+  assert.equal((await attempt(STAFF.agent.password)).statusCode, 429, 'locked, right password too');
+  // The demo customer's account is another account.
+  assert.ok(await login(app));
+});
