@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { DEFAULT_ACCOUNT_LIMITS, DEFAULT_RATE_LIMITS } from '../src/settings.ts';
-import { API, DEMO, bearer, build, login } from './helpers/build.ts';
+import { API, DEMO, STAFF, bearer, build, login, staffLogin } from './helpers/build.ts';
 
 interface Schema {
   type?: string | string[];
@@ -81,6 +81,36 @@ const BODIES: Record<string, Record<string, unknown>> = {
     freight_address: '1 rue du Port',
     freight_phone: '0600000000',
   },
+  postOperatorAuthLogin: { email: STAFF.admin.email, password: 'mauvais' },
+  postOperatorStaff: { email: 'nouveau@kestrava.fr', name: 'Nouveau', role: 'agent' },
+  postOperatorContainers: {
+    name: 'Essai',
+    container_number: 'CSQU 305438-3',
+    freight_type: 'sea',
+    route_id: 3,
+    departure_date: '2026-03-01',
+    arrival_date: '2026-04-01',
+  },
+  postOperatorContainersByIdEvents: {
+    type: 'step_reached',
+    step_id: 1,
+    occurred_at: '2026-01-01T08:00:00Z',
+  },
+  postOperatorParcels: {
+    customer_email: DEMO.email,
+    name: 'Carton',
+    category_name: 'Divers',
+    weight: 2,
+    length: 10,
+    width: 10,
+    height: 10,
+    value_amount: 10,
+    insured_amount: 10,
+    shipping_amount: 20,
+    container_id: 3,
+    notes: 'Fragile',
+  },
+  patchOperatorParcelsById: { container_id: 3, status: 'in_transit' },
 };
 
 /** Valid path and query values by name. */
@@ -95,6 +125,11 @@ const VALUES: Record<string, string> = {
   lat: '12.3714',
   lon: '-1.5197',
   format: 'jsonv2',
+  status: 'in_transit',
+  container_id: '1',
+  staff_id: '1',
+  subject_kind: 'container',
+  subject_id: '1',
 };
 
 const NUL = 'KST\u0000-1';
@@ -143,6 +178,7 @@ describe('values the databases cannot store are refused on both engines', async 
     },
   );
   const token = await login(app);
+  const staffToken = await staffLogin(app, 'admin');
   const ownPickup = (await app.inject({ url: `${API}/pickups`, headers: bearer(token) }))
     .json()
     .data.find((pickup: { status: string }) => pickup.status === 'pending').id as number;
@@ -150,11 +186,15 @@ describe('values the databases cannot store are refused on both engines', async 
     paths: Record<string, Record<string, Operation>>;
   };
 
-  const cases: { name: string; method: string; url: string; body?: unknown; signedIn: boolean }[] =
-    [];
+  type Who = 'customer' | 'staff' | null;
+  const cases: { name: string; method: string; url: string; body?: unknown; signedIn: Who }[] = [];
   for (const [template, methods] of Object.entries(document.paths)) {
     for (const [method, operation] of Object.entries(methods)) {
-      const signedIn = operation.security.some((scheme) => 'bearer' in scheme);
+      const signedIn: Who = operation.security.some((scheme) => 'bearer' in scheme)
+        ? 'customer'
+        : operation.security.some((scheme) => 'staff' in scheme)
+          ? 'staff'
+          : null;
       const parameters = operation.parameters ?? [];
       const valueOf = (name: string) =>
         name === 'id' && template.includes('/pickups/') ? String(ownPickup) : VALUES[name]!;
@@ -174,7 +214,9 @@ describe('values the databases cannot store are refused on both engines', async 
       const body = schema ? BODIES[operation.operationId] : undefined;
       if (schema) assert.ok(body, `a valid body for ${operation.operationId} in BODIES`);
       for (const parameter of parameters) {
-        for (const value of [NUL, ...TOO_LARGE_TEXT]) {
+        // Staff searches take any text: a long run of digits finds nothing and is no error.
+        const free = template.startsWith('/api/v1/operator/') && parameter.name === 'search';
+        for (const value of free ? [NUL] : [NUL, ...TOO_LARGE_TEXT]) {
           cases.push({
             name: `${operation.operationId} ${parameter.name}=${JSON.stringify(value)}`,
             method,
@@ -208,7 +250,7 @@ describe('values the databases cannot store are refused on both engines', async 
       const response = await app.inject({
         method: method.toUpperCase() as 'GET',
         url,
-        headers: signedIn ? bearer(token) : {},
+        headers: signedIn ? bearer(signedIn === 'staff' ? staffToken : token) : {},
         ...(body === undefined ? {} : { payload: body as object }),
       });
       if (response.statusCode >= 500 || response.statusCode < 400) {

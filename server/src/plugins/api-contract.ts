@@ -6,6 +6,7 @@ import type { FastifyInstance, RouteOptions } from 'fastify';
 import fp from 'fastify-plugin';
 import { errorAnswer, validationErrorAnswer } from '../schemas/common.ts';
 import { authenticate } from './authenticate.ts';
+import { staffAccessOf } from './staff-auth.ts';
 
 export const OPENAPI_PATH = '/api/openapi.json';
 export const API_DOCS_PREFIX = '/api/docs';
@@ -26,6 +27,10 @@ const TAGS = [
   { name: 'buy-ship', description: 'Demandes Buy & Ship du client connecté.' },
   { name: 'geocoder', description: 'Géocodage inverse local, au format de Nominatim.' },
   { name: 'health', description: 'État du serveur et de sa base, pour un répartiteur de charge.' },
+  { name: 'staff', description: 'API du personnel : connexion, comptes et rôles.' },
+  { name: 'containers', description: 'API du personnel : conteneurs, étapes et événements.' },
+  { name: 'parcels', description: 'API du personnel : enregistrement et chargement des colis.' },
+  { name: 'audit', description: 'API du personnel : qui a fait quoi, et quand.' },
 ];
 
 const hooksOf = (hooks: RouteOptions['onRequest']) =>
@@ -33,10 +38,14 @@ const hooksOf = (hooks: RouteOptions['onRequest']) =>
 
 const capitalized = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
 
-/** "GET /api/v1/user/pickups/:id" → "getPickupsById", stable names for generated clients. */
+/**
+ * "GET /api/v1/user/pickups/:id" → "getPickupsById", "GET /api/v1/operator/pickups" →
+ * "getOperatorPickups": stable names for generated clients.
+ */
 export function operationIdOf(method: string, url: string): string {
   const words = url
     .replace(/^\/api\/v\d+\/user\//, '/')
+    .replace(/^\/api\/v\d+\/operator\//, '/operator/')
     .split(/[/-]/)
     .filter(Boolean)
     .map((part) => (part.startsWith(':') ? `By${capitalized(part.slice(1))}` : part))
@@ -56,9 +65,15 @@ export function declareSharedAnswers(route: RouteOptions): void {
   const response = (schema.response ??= {}) as Record<string, unknown>;
   const method = Array.isArray(route.method) ? route.method[0]! : route.method;
   schema.operationId ??= operationIdOf(method, route.url);
-  if (hooksOf(route.onRequest).includes(authenticate)) {
+  const hooks = hooksOf(route.onRequest);
+  const staff = hooks.map(staffAccessOf).find((access) => access !== undefined);
+  if (hooks.includes(authenticate)) {
     schema.security ??= [{ bearer: [] }];
     response[401] ??= errorAnswer('Jeton absent, invalide ou expiré.');
+  } else if (staff) {
+    schema.security ??= staff.partners ? [{ staff: [] }, { partner: [] }] : [{ staff: [] }];
+    response[401] ??= errorAnswer('Jeton du personnel absent, invalide ou expiré.');
+    response[403] ??= errorAnswer('Le rôle de ce compte ne permet pas cette action.');
   } else {
     schema.security ??= [];
   }
@@ -98,6 +113,17 @@ async function apiContract(app: FastifyInstance): Promise<void> {
             type: 'http',
             scheme: 'bearer',
             description: 'Le jeton rendu par POST /api/v1/user/auth/login.',
+          },
+          staff: {
+            type: 'http',
+            scheme: 'bearer',
+            description:
+              'Le jeton du personnel (kso_…) rendu par POST /api/v1/operator/auth/login.',
+          },
+          partner: {
+            type: 'http',
+            scheme: 'bearer',
+            description: 'Une clé de partenaire (ksp_…) créée par un administrateur.',
           },
         },
       },

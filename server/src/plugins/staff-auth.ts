@@ -53,7 +53,7 @@ export interface Access {
  */
 export function staffAccess(access: Access): onRequestHookHandler {
   const roles = new Set<StaffRole>(['admin', ...access.roles]);
-  return async function staffOnly(request: FastifyRequest, reply: FastifyReply) {
+  const hook = async function staffOnly(request: FastifyRequest, reply: FastifyReply) {
     await noStore(request, reply);
     const token = bearerOf(request);
     if (token && STAFF_TOKEN.test(token)) await identifyStaff(request, token);
@@ -64,7 +64,15 @@ export function staffAccess(access: Access): onRequestHookHandler {
     if (!request.staff) throw unauthenticated();
     if (!roles.has(request.staff.role)) throw forbidden();
   };
+  accessOfHook.set(hook, access);
+  return hook;
 }
+
+const accessOfHook = new WeakMap<object, Access>();
+
+/** The access a staff hook grants, for the API document; undefined for any other hook. */
+export const staffAccessOf = (hook: unknown): Access | undefined =>
+  typeof hook === 'function' ? accessOfHook.get(hook) : undefined;
 
 /** Every signed-in member of staff, whatever the role. */
 export const anyStaff = staffAccess({ roles: ['agent', 'driver'] });

@@ -4,7 +4,7 @@ import type { EventRecord } from '../repositories/event-repository.ts';
 import type { FreightRoute } from '../repositories/freight-repository.ts';
 import { CONTAINER_EVENT_TYPES, CONTAINER_STATUSES } from '../routes/operator/container-rules.ts';
 import type { SchemaType } from './common.ts';
-import { nullableString, positiveIntText, textField } from './common.ts';
+import { idField, nullableString, positiveIntText, textField } from './common.ts';
 import { auditEventSchema, toAuditEvent } from './event.ts';
 import { freightRouteSchema, trackingStepProperties } from './freight.ts';
 
@@ -124,8 +124,6 @@ export const containerQuery = {
   },
 } as const;
 
-export type ContainerQuery = SchemaType<typeof containerQuery>;
-
 export const newContainerBody = {
   type: 'object',
   required: ['name', 'container_number', 'freight_type', 'route_id'],
@@ -133,20 +131,18 @@ export const newContainerBody = {
     name: textField(200),
     container_number: textField(32),
     freight_type: { type: 'string', enum: ['sea', 'air'] },
-    route_id: { type: 'integer', minimum: 1 },
+    route_id: idField,
     departure_date: { anyOf: [isoDateOrTime, { type: 'null' }] },
     arrival_date: { anyOf: [isoDateOrTime, { type: 'null' }] },
   },
 } as const;
-
-export type NewContainerBody = SchemaType<typeof newContainerBody>;
 
 export const containerEventBody = {
   type: 'object',
   required: ['type'],
   properties: {
     type: { type: 'string', enum: CONTAINER_EVENT_TYPES },
-    step_id: { type: 'integer', minimum: 1 },
+    step_id: idField,
     occurred_at: isoDateTime,
     arrival_date: isoDateOrTime,
     status: { type: 'string', enum: CONTAINER_STATUSES },
@@ -166,5 +162,3 @@ export const containerEventBody = {
     { if: { properties: { type: { const: 'note' } } }, then: { required: ['note'] } },
   ],
 } as const;
-
-export type ContainerEventBody = SchemaType<typeof containerEventBody>;

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { StaffPackageRecord } from '../repositories/package-repository.ts';
 import type { SchemaType } from './common.ts';
-import { positiveIntText, textField } from './common.ts';
+import { answerObject, idField, nullableTextField, positiveIntText, textField } from './common.ts';
 import { packageSchema, toPackage } from './package.ts';
 
 export const PARCEL_STATUSES = [
@@ -13,19 +13,15 @@ export const PARCEL_STATUSES = [
 ] as const;
 
 /** A parcel as staff see it: the customer's record, its container and whom it is filed under. */
-export const staffParcelSchema = {
-  type: 'object',
-  properties: {
-    ...packageSchema.properties,
-    container_id: { type: ['integer', 'null'] },
-    customer: {
-      type: 'object',
-      required: ['id', 'name', 'email'],
-      additionalProperties: false,
-      properties: { id: { type: 'integer' }, name: { type: 'string' }, email: { type: 'string' } },
-    },
-  },
-} as const;
+export const staffParcelSchema = answerObject({
+  ...packageSchema.properties,
+  container_id: { type: ['integer', 'null'] },
+  customer: answerObject({
+    id: { type: 'integer' },
+    name: { type: 'string' },
+    email: { type: 'string' },
+  }),
+});
 
 export type StaffParcel = SchemaType<typeof staffParcelSchema>;
 
@@ -58,23 +54,19 @@ export const newParcelBody = {
     value_amount: amount,
     insured_amount: amount,
     shipping_amount: amount,
-    container_id: { type: ['integer', 'null'], minimum: 1 },
-    notes: { type: ['string', 'null'], maxLength: 2000 },
+    container_id: { ...idField, type: ['integer', 'null'] },
+    notes: nullableTextField(2000),
   },
 } as const;
-
-export type NewParcelBody = SchemaType<typeof newParcelBody>;
 
 export const parcelUpdateBody = {
   type: 'object',
   minProperties: 1,
   properties: {
-    container_id: { type: ['integer', 'null'], minimum: 1 },
+    container_id: { ...idField, type: ['integer', 'null'] },
     status: { type: 'string', enum: PARCEL_STATUSES },
   },
 } as const;
-
-export type ParcelUpdateBody = SchemaType<typeof parcelUpdateBody>;
 
 export const parcelQuery = {
   type: 'object',
@@ -86,5 +78,3 @@ export const parcelQuery = {
     per_page: positiveIntText,
   },
 } as const;
-
-export type ParcelQuery = SchemaType<typeof parcelQuery>;

@@ -37,8 +37,6 @@ export const staffLoginBody = {
   properties: { email: textField(254), password: textField(200) },
 } as const;
 
-export type StaffLoginBody = SchemaType<typeof staffLoginBody>;
-
 export const staffLoginResponse = {
   type: 'object',
   required: ['token', 'staff'],
@@ -55,5 +53,3 @@ export const newStaffBody = {
     role: { type: 'string', enum: STAFF_ROLES },
   },
 } as const;
-
-export type NewStaffBody = SchemaType<typeof newStaffBody>;

@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { Api } from '../../plugins/context.ts';
 import { pageRequest, paginated } from '../../lib/pagination.ts';
 import { SUBJECT_KINDS } from '../../repositories/event-repository.ts';
 import { admins } from '../../plugins/staff-auth.ts';
-import type { SchemaType } from '../../schemas/common.ts';
 import { paginatedOf, positiveIntText } from '../../schemas/common.ts';
 import { auditEventSchema, toAuditEvent } from '../../schemas/event.ts';
 
@@ -17,15 +16,20 @@ const auditQuery = {
   },
 } as const;
 
-export async function auditRoutes(app: FastifyInstance): Promise<void> {
+export async function auditRoutes(app: Api): Promise<void> {
   const { events } = app.repos;
 
   // Who did what, newest first.
-  app.get<{ Querystring: SchemaType<typeof auditQuery> }>(
+  app.get(
     '/audit',
     {
       onRequest: admins,
-      schema: { querystring: auditQuery, response: { 200: paginatedOf(auditEventSchema) } },
+      schema: {
+        tags: ['audit'],
+        summary: 'Qui a fait quoi (administrateur)',
+        querystring: auditQuery,
+        response: { 200: paginatedOf(auditEventSchema) },
+      },
     },
     async (request) => {
       const { query } = request;

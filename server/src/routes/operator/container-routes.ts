@@ -1,16 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { Api } from '../../plugins/context.ts';
 import { checkContainerNumber } from '../../lib/container-number.ts';
 import { FieldErrorBag, notFound } from '../../lib/http-error.ts';
 import { pageRequest, paginated } from '../../lib/pagination.ts';
 import { ROUTE_STEPS } from '../../lib/route-steps.ts';
 import { agents } from '../../plugins/staff-auth.ts';
-import type { IdParams } from '../../schemas/common.ts';
 import { idParams, paginatedOf } from '../../schemas/common.ts';
-import type {
-  ContainerEventBody,
-  ContainerQuery,
-  NewContainerBody,
-} from '../../schemas/container.ts';
 import {
   containerDetailSchema,
   containerEventBody,
@@ -27,7 +21,7 @@ import { occurredAt } from './event-time.ts';
 
 const stepConfig = (icon: string) => JSON.stringify({ app_icon: icon, color: '#636469' });
 
-export async function containerRoutes(app: FastifyInstance): Promise<void> {
+export async function containerRoutes(app: Api): Promise<void> {
   const { containers, events, freight, packages } = app.repos;
 
   async function detail(id: number) {
@@ -40,11 +34,13 @@ export async function containerRoutes(app: FastifyInstance): Promise<void> {
     return toContainerDetail(container, route!, history.reverse());
   }
 
-  app.get<{ Querystring: ContainerQuery }>(
+  app.get(
     '/containers',
     {
       onRequest: agents,
       schema: {
+        tags: ['containers'],
+        summary: 'Chercher des conteneurs',
         querystring: containerQuery,
         response: { 200: paginatedOf(containerSummarySchema) },
       },
@@ -63,17 +59,30 @@ export async function containerRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/containers/:id',
-    { onRequest: agents, schema: { params: idParams, response: { 200: containerDetailSchema } } },
+    {
+      onRequest: agents,
+      schema: {
+        tags: ['containers'],
+        summary: 'Un conteneur, ses étapes et ses événements',
+        params: idParams,
+        response: { 200: containerDetailSchema },
+      },
+    },
     async (request) => detail(Number(request.params.id)),
   );
 
-  app.post<{ Body: NewContainerBody }>(
+  app.post(
     '/containers',
     {
       onRequest: agents,
-      schema: { body: newContainerBody, response: { 201: containerDetailSchema } },
+      schema: {
+        tags: ['containers'],
+        summary: 'Créer un conteneur avec les étapes de sa route',
+        body: newContainerBody,
+        response: { 201: containerDetailSchema },
+      },
     },
     async (request, reply) => {
       const body = request.body;
@@ -135,11 +144,13 @@ export async function containerRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Params: IdParams; Body: ContainerEventBody }>(
+  app.post(
     '/containers/:id/events',
     {
       onRequest: agents,
       schema: {
+        tags: ['containers'],
+        summary: 'Enregistrer un événement d’un conteneur',
         params: idParams,
         body: containerEventBody,
         response: { 201: auditEventSchema },

@@ -1,13 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { Api } from '../../plugins/context.ts';
 import { FieldErrorBag, HttpError, invalid, notFound } from '../../lib/http-error.ts';
 import { pageRequest, paginated } from '../../lib/pagination.ts';
 import { parcelTotal, volumetricWeight } from '../../lib/parcel-cost.ts';
 import type { NewEvent } from '../../repositories/event-repository.ts';
 import type { StaffPackageRecord } from '../../repositories/package-repository.ts';
 import { agents } from '../../plugins/staff-auth.ts';
-import type { IdParams } from '../../schemas/common.ts';
 import { idParams, paginatedOf } from '../../schemas/common.ts';
-import type { NewParcelBody, ParcelQuery, ParcelUpdateBody } from '../../schemas/parcel.ts';
 import {
   newParcelBody,
   parcelQuery,
@@ -20,7 +19,7 @@ import { PARCEL_PROGRESS, parcelProgressOf } from './container-rules.ts';
 const NO_CONTAINER = 'Ce conteneur est introuvable.';
 const closedContainer = () => new HttpError(409, "Ce conteneur n'accepte plus de colis.");
 
-export async function parcelRoutes(app: FastifyInstance): Promise<void> {
+export async function parcelRoutes(app: Api): Promise<void> {
   const { packages, containers, users, events } = app.repos;
 
   /** The container a parcel is loaded into, and the state that puts the parcel in. */
@@ -54,11 +53,16 @@ export async function parcelRoutes(app: FastifyInstance): Promise<void> {
     change,
   });
 
-  app.get<{ Querystring: ParcelQuery }>(
+  app.get(
     '/parcels',
     {
       onRequest: agents,
-      schema: { querystring: parcelQuery, response: { 200: paginatedOf(staffParcelSchema) } },
+      schema: {
+        tags: ['parcels'],
+        summary: 'Chercher des colis',
+        querystring: parcelQuery,
+        response: { 200: paginatedOf(staffParcelSchema) },
+      },
     },
     async (request) => {
       const filter = {
@@ -79,9 +83,17 @@ export async function parcelRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/parcels/:id',
-    { onRequest: agents, schema: { params: idParams, response: { 200: staffParcelSchema } } },
+    {
+      onRequest: agents,
+      schema: {
+        tags: ['parcels'],
+        summary: 'Un colis',
+        params: idParams,
+        response: { 200: staffParcelSchema },
+      },
+    },
     async (request) => {
       const parcel = await packages.findForStaff(Number(request.params.id));
       if (!parcel) throw notFound();
@@ -89,9 +101,17 @@ export async function parcelRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: NewParcelBody }>(
+  app.post(
     '/parcels',
-    { onRequest: agents, schema: { body: newParcelBody, response: { 201: staffParcelSchema } } },
+    {
+      onRequest: agents,
+      schema: {
+        tags: ['parcels'],
+        summary: 'Enregistrer un colis pour un client',
+        body: newParcelBody,
+        response: { 201: staffParcelSchema },
+      },
+    },
     async (request, reply) => {
       const body = request.body;
       const bag = new FieldErrorBag();
@@ -151,11 +171,17 @@ export async function parcelRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.patch<{ Params: IdParams; Body: ParcelUpdateBody }>(
+  app.patch(
     '/parcels/:id',
     {
       onRequest: agents,
-      schema: { params: idParams, body: parcelUpdateBody, response: { 200: staffParcelSchema } },
+      schema: {
+        tags: ['parcels'],
+        summary: 'Charger un colis dans un conteneur ou changer son statut',
+        params: idParams,
+        body: parcelUpdateBody,
+        response: { 200: staffParcelSchema },
+      },
     },
     async (request) => {
       const id = Number(request.params.id);

@@ -1,25 +1,29 @@
-import type { FastifyInstance } from 'fastify';
+import type { Api } from '../../plugins/context.ts';
 import { newStaffToken, sha256 } from '../../lib/tokens.ts';
 import { noStore } from '../../plugins/authenticate.ts';
 import { perMinute } from '../../plugins/security.ts';
 import { anyStaff } from '../../plugins/staff-auth.ts';
 import { messageResponse } from '../../schemas/common.ts';
-import type { StaffLoginBody } from '../../schemas/staff.ts';
 import { staffLoginBody, staffLoginResponse, staffSchema, toStaff } from '../../schemas/staff.ts';
 import { signInWithinLimits } from '../auth/sign-in.ts';
 
 /** Staff accounts are counted apart from customers' that may share their e-mail address. */
 export const staffAccountKey = (email: string) => `staff:${email.trim().toLowerCase()}`;
 
-export async function staffAuthRoutes(app: FastifyInstance): Promise<void> {
+export async function staffAuthRoutes(app: Api): Promise<void> {
   const { staff } = app.repos;
   app.addHook('onRequest', noStore);
 
-  app.post<{ Body: StaffLoginBody }>(
+  app.post(
     '/login',
     {
       config: perMinute(app.settings.rateLimits.login),
-      schema: { body: staffLoginBody, response: { 200: staffLoginResponse } },
+      schema: {
+        tags: ['staff'],
+        summary: 'Connexion du personnel',
+        body: staffLoginBody,
+        response: { 200: staffLoginResponse },
+      },
     },
     async (request) => {
       const { email, password } = request.body;
@@ -36,7 +40,14 @@ export async function staffAuthRoutes(app: FastifyInstance): Promise<void> {
 
   app.post(
     '/logout',
-    { onRequest: anyStaff, schema: { response: { 200: messageResponse } } },
+    {
+      onRequest: anyStaff,
+      schema: {
+        tags: ['staff'],
+        summary: 'Déconnexion du personnel',
+        response: { 200: messageResponse },
+      },
+    },
     async (request) => {
       await staff.revokeToken(request.tokenHash!);
       return { message: 'Déconnexion réussie.' };
@@ -45,7 +56,14 @@ export async function staffAuthRoutes(app: FastifyInstance): Promise<void> {
 
   app.get(
     '/me',
-    { onRequest: anyStaff, schema: { response: { 200: staffSchema } } },
+    {
+      onRequest: anyStaff,
+      schema: {
+        tags: ['staff'],
+        summary: 'Le compte du personnel connecté',
+        response: { 200: staffSchema },
+      },
+    },
     async (request) => toStaff(request.staff!),
   );
 }

@@ -1,16 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import type { Api } from '../../plugins/context.ts';
 import { FieldErrorBag, invalid, notFound } from '../../lib/http-error.ts';
 import { hashPassword } from '../../lib/passwords.ts';
 import { admins, agents } from '../../plugins/staff-auth.ts';
 import { randomPassword } from '../../seed/seed.ts';
-import type { IdParams } from '../../schemas/common.ts';
 import { idParams, messageResponse } from '../../schemas/common.ts';
-import type { NewStaffBody } from '../../schemas/staff.ts';
 import { newStaffBody, staffListSchema, staffSchema, toStaff } from '../../schemas/staff.ts';
 import { EMAIL_FORM } from '../../schemas/user.ts';
 import { createStaff } from './staff-accounts.ts';
 
-export async function staffRoutes(app: FastifyInstance): Promise<void> {
+export async function staffRoutes(app: Api): Promise<void> {
   const { staff } = app.repos;
 
   app.get(
@@ -18,6 +16,8 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
     {
       onRequest: admins,
       schema: {
+        tags: ['staff'],
+        summary: 'Les comptes du personnel (administrateur)',
         response: { 200: staffListSchema },
       },
     },
@@ -30,6 +30,8 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
     {
       onRequest: agents,
       schema: {
+        tags: ['staff'],
+        summary: 'Les chauffeurs, pour leur confier des enlèvements',
         response: { 200: staffListSchema },
       },
     },
@@ -38,11 +40,13 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
     }),
   );
 
-  app.post<{ Body: NewStaffBody }>(
+  app.post(
     '/staff',
     {
       onRequest: admins,
       schema: {
+        tags: ['staff'],
+        summary: 'Créer un compte du personnel (administrateur)',
         body: newStaffBody,
         response: {
           201: {
@@ -73,9 +77,17 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<{ Params: IdParams }>(
+  app.delete(
     '/staff/:id',
-    { onRequest: admins, schema: { params: idParams, response: { 200: messageResponse } } },
+    {
+      onRequest: admins,
+      schema: {
+        tags: ['staff'],
+        summary: 'Fermer un compte du personnel (administrateur)',
+        params: idParams,
+        response: { 200: messageResponse },
+      },
+    },
     async (request) => {
       const id = Number(request.params.id);
       const now = app.now().toISOString();
