@@ -2,8 +2,16 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import {
+  API_LIMITS_FILE,
+  API_TYPES_FILE,
+  apiDocument,
+  apiLimits,
+  apiTypes,
+} from '../../scripts/api-document.ts';
 import { readSettings } from '../src/settings.ts';
 import { API, bearer, build, login } from './helpers/build.ts';
+import { TEST_ENGINE } from './helpers/database.ts';
 
 interface Operation {
   summary?: string;
@@ -142,3 +150,20 @@ test('API_DOCS: on by default, off in production unless asked for', async (t) =>
   const bad = await app.inject({ url: `${API}/tracking/container?search=%20` });
   assert.deepEqual(Object.keys(bad.json()).sort(), ['errors', 'message']);
 });
+
+test(
+  "the app's generated wire types and limits match the document (npm run api:types)",
+  { skip: TEST_ENGINE !== 'sqlite' },
+  async () => {
+    const document = await apiDocument();
+    for (const [file, fresh] of [
+      [API_TYPES_FILE, await apiTypes(document)],
+      [API_LIMITS_FILE, await apiLimits(document)],
+    ] as const) {
+      assert.ok(
+        readFileSync(file, 'utf8') === fresh,
+        `${file} is stale: run "npm run api:types" and commit the result`,
+      );
+    }
+  },
+);

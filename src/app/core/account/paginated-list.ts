@@ -1,10 +1,6 @@
-export interface Pagination {
-  current_page: number;
-  per_page: number;
-  total_pages: number;
-  has_more_pages: boolean;
-  on_first_page: boolean;
-}
+import type { Answer } from '../api/wire';
+
+export type Pagination = Answer<'getProfilePackages'>['pagination'];
 
 /** The envelope of the lists paged by `page` and `per_page`. */
 export interface PaginatedList<T> {

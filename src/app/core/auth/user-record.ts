@@ -1,24 +1,10 @@
+import type { Answer, LenientRecord, RequestBody } from '../api/wire';
+
 /** The `user` object of the login answer, kept whole as the server sent it. */
-export interface UserRecord {
-  id: number | string;
-  [field: string]: unknown;
-}
+export type UserRecord = LenientRecord<Answer<'postAuthLogin'>['user']>;
 
-export interface LoginBody {
-  email: string;
-  password: string;
-}
+export type LoginBody = Pick<RequestBody<'postAuthLogin'>, 'email' | 'password'>;
 
-export interface LoginAnswer {
-  token: string;
-  user: UserRecord;
-}
+export type LoginAnswer = Pick<Answer<'postAuthLogin'>, 'token'> & { user: UserRecord };
 
-export interface RegisterBody {
-  first_name: string;
-  last_name: string;
-  email: string;
-  phone: string;
-  password: string;
-  confirm_password: string;
-}
+export type RegisterBody = Required<RequestBody<'postAuthRegister'>>;

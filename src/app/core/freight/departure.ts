@@ -1,24 +1,15 @@
+import type { Answer, Entry, Lenient, LenientRecord } from '../api/wire';
+
+type DepartureWire = Entry<Answer<'getFreightDepartures'>>;
+
 /** A kind of freight: the back end's French name and its mode code ("sea", "air", "road", "rail"). */
-export interface Freight {
-  name?: string | null;
-  type?: string | null;
-}
+export type Freight = Lenient<DepartureWire['route']['freight']>;
 
-export interface FreightRoute {
-  id: number | string;
-  /** Origin, " - ", destination. */
-  name?: string | null;
-  full_name?: string | null;
-  freight?: Freight | null;
-}
+/** A route; `name` is origin, " - ", destination. */
+export type FreightRoute = LenientRecord<DepartureWire['route']>;
 
-export interface Departure {
-  id: number | string;
-  departure_date?: string | null;
-  /** HH:MM:SS */
-  departure_time?: string | null;
-  route?: FreightRoute | null;
-}
+/** A departure; `departure_time` is HH:MM:SS. */
+export type Departure = LenientRecord<DepartureWire> & { route?: FreightRoute | null };
 
 /** Icon of a freight mode on the departures tab, where "maritime" also counts as sea. */
 export function departureFreightIcon(type: string | null | undefined): string {

@@ -1,3 +1,4 @@
+import type { RequestBody } from '../../core/api/wire';
 import type { FreightRoute } from '../../core/freight/departure';
 import type { FreightAddresses, FreightAddressType } from './freight-address';
 
@@ -13,17 +14,15 @@ export interface BuyShipForm {
 }
 
 /** The body of a new request; the owner is the signed-in customer, known to the server. */
-export interface BuyShipRequest {
-  product_url: string;
-  quantity: number;
+export type BuyShipRequest = Omit<
+  Required<RequestBody<'postBuyShipRequests'>>,
+  'order_number' | 'notes' | 'route_id' | 'freight_address_type'
+> & {
   order_number?: string;
   route_id: FreightRoute['id'];
   notes?: string;
   freight_address_type: FreightAddressType;
-  freight_address_label: string;
-  freight_address: string;
-  freight_phone: string;
-}
+};
 
 export function emptyBuyShipForm(): BuyShipForm {
   return { productUrl: '', quantity: 1, orderNumber: '', routeId: null, notes: '', freight: 'sea' };

@@ -1,56 +1,21 @@
+import type { Answer, Lenient, LenientRecord } from '../../core/api/wire';
+
+type PackageWire = Answer<'getPackagesById'>;
+
 /** An amount as the back end sends it: a JSON number or a decimal text, in euros. */
-export type PackageAmount = number | string | null | undefined;
+export type PackageAmount = Lenient<PackageWire['total_cost']> | null | undefined;
 
 /** The back end may send 0/1 instead of booleans. */
-export type PackageFlag = boolean | number | string | null | undefined;
+export type PackageFlag = Lenient<PackageWire['is_fragile']> | null | undefined;
 
-/** The container that carries a parcel. */
-export interface PackageContainer {
-  name?: string | null;
-  container_number?: string | null;
-  /** The number the tracking detail screen searches. */
-  tracking_number?: string | null;
-  departure_date?: string | null;
-  arrival_date?: string | null;
-}
+/** The container that carries a parcel; the tracking detail screen searches `tracking_number`. */
+export type PackageContainer = Lenient<NonNullable<PackageWire['container']>>;
 
 /** The customer who owns a parcel. */
-export interface PackageOwner {
-  name?: string | null;
-  email?: string | null;
-  phone_number?: string | null;
-  image_url?: string | null;
-}
+export type PackageOwner = Lenient<NonNullable<PackageWire['owner']>>;
 
 /** One parcel, as both the list and the detail receive it; every field but `id` may be missing. */
-export interface Package {
-  id: number | string;
-  name?: string | null;
-  tracking_number?: string | null;
-  status?: string | null;
-  /** The state in the back end's French words: the text of every badge. */
-  status_name?: string | null;
-  created_at?: string | null;
-  category_name?: string | null;
-  weight?: number | string | null;
-  length?: number | string | null;
-  width?: number | string | null;
-  height?: number | string | null;
-  volumetric_weight?: number | string | null;
-  is_fragile?: PackageFlag;
-  is_dangerous?: PackageFlag;
-  is_perishable?: PackageFlag;
-  is_insured_declared?: PackageFlag;
-  is_value_declared?: PackageFlag;
-  is_home_delivered?: PackageFlag;
-  value_amount?: PackageAmount;
-  insured_amount?: PackageAmount;
-  shipping_amount?: PackageAmount;
-  total_cost?: PackageAmount;
-  notes?: string | null;
-  container?: PackageContainer | null;
-  owner?: PackageOwner | null;
-}
+export type Package = LenientRecord<PackageWire>;
 
 /**
  * Parcel states and how the detail badge shows them. Kept apart from the container states of

@@ -2,69 +2,26 @@
  * Pickup records as the user API gives them. Every field may be missing or null, and numbers
  * may come as decimal text: screens fall back on each one.
  */
+import type { Answer, Entry, Lenient, LenientRecord } from '../../core/api/wire';
 
-export interface PickupOwner {
-  name?: string | null;
-  email?: string | null;
-  phone_number?: string | null;
-  /** Any punctuation; only its digits make a chat link. */
-  whatsapp_number?: string | null;
-}
+type PickupWire = Answer<'getPickupsById'>;
+type OrderWire = NonNullable<PickupWire['order']>;
 
-export interface PickupOrderItem {
-  id: number | string;
-  name?: string | null;
-  quantity?: number | null;
-  price?: number | null;
-  total_price?: number | null;
-  image_url?: string | null;
-}
+/** The customer of a pickup; `whatsapp_number` may hold any punctuation (only digits link). */
+export type PickupOwner = Lenient<PickupWire['ownable']>;
 
-export interface PickupOrder {
-  items_count?: number | null;
-  total_price?: number | null;
-  items?: PickupOrderItem[] | null;
-}
+export type PickupOrderItem = LenientRecord<OrderWire['items'][number]>;
 
-export interface Pickup {
-  id: number | string;
-  pickup_number?: string | null;
-  status?: string | null;
-  /** The back end's French label for `status`, shown as it comes. */
-  status_name?: string | null;
-  /** YYYY-MM-DD. */
-  date?: string | null;
-  /** Such as "07h-08h", shown unchanged. */
-  time_slot?: string | null;
-  start_time?: string | null;
-  end_time?: string | null;
-  address?: string | null;
-  latitude?: number | string | null;
-  longitude?: number | string | null;
-  notes?: string | null;
-  /** Base price in euros. */
-  price?: number | string | null;
-  total_price?: number | null;
-  is_paid?: boolean | null;
-  order?: PickupOrder | null;
-  ownable?: PickupOwner | null;
-  owner_id?: number | string | null;
-  owner_type?: string | null;
-}
+export type PickupOrder = Lenient<Omit<OrderWire, 'items'>> & { items?: PickupOrderItem[] | null };
 
-/** One element of the pickup product catalogue. */
-export interface PickupProduct {
-  id: number | string;
-  name?: string | null;
-  promoted_price?: number | string | null;
-  reel_price?: number | string | null;
-  price?: number | string | null;
-  /** Starting quantity offered; below 1 or missing counts as 1. */
-  quantity?: number | null;
-  image_url?: string | null;
-  image_path?: string | null;
-  availability_name?: string | null;
-}
+/**
+ * A pickup: `status_name` is the back end's French label, shown as it comes; `date` is
+ * YYYY-MM-DD; `time_slot` such as "07h-08h", shown unchanged; `price` the base price in euros.
+ */
+export type Pickup = LenientRecord<Omit<PickupWire, 'order'>> & { order?: PickupOrder | null };
+
+/** One element of the pickup product catalogue; a `quantity` below 1 or missing counts as 1. */
+export type PickupProduct = LenientRecord<Entry<Answer<'getPickupsProducts'>>>;
 
 /** One product chosen to travel with a new pickup; the server prices it from its catalogue. */
 export interface NewPickupProduct {

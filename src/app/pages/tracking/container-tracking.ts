@@ -1,28 +1,19 @@
+import type { Answer, Lenient, LenientRecord } from '../../core/api/wire';
 import type { FreightRoute } from '../../core/freight/departure';
 
-/** One step of a container's journey. */
-export interface TrackingStep {
-  id: number | string;
-  name?: string | null;
-  /** The back end may send 0/1 instead of booleans. */
-  is_active?: boolean | number | string | null;
-  is_completed?: boolean | number | string | null;
-  /** JSON text of the step's display settings, e.g. {"app_icon":"fa-solid fa-ship"}. */
-  config?: string | null;
-  departure_date?: string | null;
-  arrival_date?: string | null;
-}
+type TrackingWire = Answer<'getTrackingContainer'>;
+
+/**
+ * One step of a container's journey; `config` is the JSON text of its display settings, e.g.
+ * {"app_icon":"fa-solid fa-ship"}.
+ */
+export type TrackingStep = LenientRecord<TrackingWire['trackings'][number]>;
 
 /** The whole answer of a container search; every field may be missing. */
-export interface ContainerTracking {
-  name?: string | null;
-  tracking_number?: string | null;
-  status?: string | null;
+export type ContainerTracking = Lenient<Omit<TrackingWire, 'route' | 'trackings'>> & {
   route?: Partial<FreightRoute> | null;
-  arrival_date?: string | null;
-  notes?: string | null;
   trackings?: TrackingStep[] | null;
-}
+};
 
 /** Container states as the app names them; distinct from the parcel status codes. */
 export type ContainerStatusColor = 'warning' | 'success' | 'medium' | 'danger';

@@ -16,6 +16,7 @@ function backEnd(total: number) {
       pagination: {
         current_page: page,
         per_page: perPage,
+        total,
         total_pages: totalPages,
         has_more_pages: page < totalPages,
         on_first_page: page === 1,

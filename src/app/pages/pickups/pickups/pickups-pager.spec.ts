@@ -8,6 +8,7 @@ const rows = (from: number, count: number): Pickup[] =>
 const paging = (page: number, more: boolean): Pagination => ({
   current_page: page,
   per_page: 10,
+  total: more ? (page + 1) * 10 : page * 10,
   total_pages: more ? page + 1 : page,
   has_more_pages: more,
   on_first_page: page === 1,

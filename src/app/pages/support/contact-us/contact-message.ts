@@ -1,12 +1,7 @@
+import type { RequestBody } from '../../../core/api/wire';
+
 /** The body of POST /contact-us: every field as typed. */
-export interface ContactMessage {
-  first_name: string;
-  last_name: string;
-  email: string;
-  phone_number: string;
-  subject: string;
-  message: string;
-}
+export type ContactMessage = Required<RequestBody<'postContactUs'>>;
 
 export interface ContactSubject {
   code: string;

@@ -1,23 +1,12 @@
+import type { Answer, Entry, Lenient } from '../../../core/api/wire';
+
+type TeamWire = Entry<Answer<'getTeams'>>;
+
 /** One further channel of a team member, e.g. `{ type: "phone", key: "Standard", value: "…" }`. */
-export interface TeamContact {
-  id?: number | null;
-  type?: string | null;
-  key?: string | null;
-  value?: string | null;
-}
+export type TeamContact = Lenient<TeamWire['contacts'][number]>;
 
 /** A team member as GET /teams gives it; every field may be missing. */
-export interface TeamRecord {
-  id?: number | null;
-  first_name?: string | null;
-  last_name?: string | null;
-  position?: string | null;
-  image_url?: string | null;
-  phone_number?: string | null;
-  whatsapp?: string | null;
-  email?: string | null;
-  contacts?: TeamContact[] | null;
-}
+export type TeamRecord = Lenient<TeamWire>;
 
 export const DEFAULT_AVATAR = 'assets/imgs/default-avatar.svg';
 export const DEFAULT_POSITION = 'Équipe';

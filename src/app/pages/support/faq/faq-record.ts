@@ -1,18 +1,12 @@
-export interface FaqTopic {
-  id: number;
-  title?: string | null;
-  /** Icon classes of the app's icon set, e.g. "fa-solid fa-box". */
-  icon?: string | null;
-  question_count?: number | null;
-  is_active?: boolean | null;
-}
+import type { Answer, Entry, Lenient } from '../../../core/api/wire';
 
-export interface FaqQuestion {
-  id: number;
-  question?: string | null;
-  answer?: string | null;
-  faq_topic_id?: number | null;
-}
+type TopicWire = Entry<Answer<'getFaqTopics'>>;
+type QuestionWire = Entry<Answer<'getFaqQuestions'>>;
+
+/** A topic; `icon` holds classes of the app's icon set, e.g. "fa-solid fa-box". */
+export type FaqTopic = Lenient<Omit<TopicWire, 'id'>> & Pick<TopicWire, 'id'>;
+
+export type FaqQuestion = Lenient<Omit<QuestionWire, 'id'>> & Pick<QuestionWire, 'id'>;
 
 export const GENERAL_TOPIC = 'Général';
 const FALLBACK_ICON = 'fa-solid fa-circle-question';
