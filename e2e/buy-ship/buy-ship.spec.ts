@@ -81,34 +81,43 @@ test('a signed-in customer sends a request that the server stores', async ({
   await expect(badge).toHaveText('Maritime');
   await expect(input(form, 'quantity')).toHaveValue('1');
 
-  // Incomplete: nothing happens, no notice.
+  // Incomplete: the form stays, and says which fields are missing.
   const validate = form.getByRole('button', { name: 'Valider' });
+  const problems = form.locator('.problem');
   await validate.click();
-  await input(form, 'product_url').fill('https://shop.example/article/42');
-  await chooseRoute(page, form, routes[1].label);
-  await input(form, 'quantity').fill('0');
-  await validate.click();
-  await input(form, 'quantity').fill('');
-  await validate.click();
-  await page.waitForTimeout(300);
-  await expect(sheet(page)).toBeVisible();
-  await expect(toast(page)).toHaveCount(0);
-
-  await input(form, 'quantity').fill('2');
-  await input(form, 'notes').fill('Taille M, bleu');
-  // Either box picks its freight; unticking the chosen one keeps it.
+  await expect(toast(page)).toHaveText('À compléter : URL du produit, Route');
+  await expect(problems).toHaveText(["L'adresse du produit est requise.", 'Choisissez une route.']);
+  await screens.capture('buy-ship-form-incomplete');
+  // The shops' own examples come without a scheme.
+  await input(form, 'product_url').fill('www.shop-example.fr/article/42');
+  // An air route takes the air reception address; the sea box then drops that route.
   const sea = form.locator('ion-checkbox.freight-sea');
   const air = form.locator('ion-checkbox.freight-air');
-  await air.click();
-  await expect(badge).toHaveText('Aérien');
-  await expect(air).toHaveClass(/checkbox-checked/);
-  await expect(sea).not.toHaveClass(/checkbox-checked/);
-  await air.click();
+  await chooseRoute(page, form, routes[1].label);
   await expect(badge).toHaveText('Aérien');
   await expect(air).toHaveClass(/checkbox-checked/);
   await sea.click();
   await expect(badge).toHaveText('Maritime');
+  await expect(form.locator('ion-select')).not.toHaveAttribute('value', /./);
+  await air.click();
+  await air.click();
+  await expect(badge).toHaveText('Aérien');
+  await expect(air).toHaveClass(/checkbox-checked/);
+  await chooseRoute(page, form, routes[2].label);
+  await expect(badge).toHaveText('Maritime');
+  await expect(sea).toHaveClass(/checkbox-checked/);
   await expect(air).not.toHaveClass(/checkbox-checked/);
+  for (const quantity of ['0', '', '1000', '2,5']) {
+    await input(form, 'quantity').fill(quantity);
+    await validate.click();
+    await expect(problems).toHaveText(['La quantité doit être un nombre entier de 1 à 999.']);
+    await expect(input(form, 'quantity')).toHaveValue(quantity);
+  }
+  await expect(sheet(page)).toBeVisible();
+
+  await input(form, 'quantity').fill('2');
+  await expect(problems).toHaveCount(0);
+  await input(form, 'notes').fill('Taille M, bleu');
   await form.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop());
   await page.waitForTimeout(300);
   await screens.capture('buy-ship-form');
@@ -120,10 +129,10 @@ test('a signed-in customer sends a request that the server stores', async ({
   const stored = await storedRequests(baseURL!, token);
   expect(stored).toHaveLength(1);
   expect(stored[0]).toMatchObject({
-    product_url: 'https://shop.example/article/42',
+    product_url: 'https://www.shop-example.fr/article/42',
     quantity: 2,
     order_number: null,
-    route_id: routes[1].id,
+    route_id: routes[2].id,
     notes: 'Taille M, bleu',
     freight_address_type: 'sea',
     freight_address_label: 'Fret maritime',

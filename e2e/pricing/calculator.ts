@@ -4,7 +4,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export function calculator(page: Page) {
   const routeSheet = page.locator('app-cost-calculator-route-modal');
   const resultSheet = page.locator('app-cost-calculator-result-modal');
-  const field = (label: string): Locator => page.getByRole('spinbutton', { name: label });
+  const field = (label: string): Locator => page.getByRole('textbox', { name: label });
   return {
     routeSheet,
     resultSheet,

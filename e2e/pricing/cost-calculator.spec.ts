@@ -118,6 +118,39 @@ test.describe('cost calculator', () => {
     await expect(calc.row('total')).toHaveText('4,500.00 EUR');
   });
 
+  test('a comma and a dot read the same, as typed; an unreadable entry is named, not dropped', async ({
+    page,
+    screens,
+  }) => {
+    const calc = calculator(page);
+    await calc.choose(3, 'Par poids');
+    for (const typed of ['12,5', '12.5', ' 12,50 ']) {
+      await calc.field('Poids (kg)').fill(typed);
+      await expect(calc.field('Poids (kg)')).toHaveValue(typed);
+      await calc.calculate();
+      await expect(calc.row('real-weight')).toHaveText('12.5 kg');
+      await expect(calc.row('total')).toHaveText('37.50 EUR');
+      await calc.closeResult();
+    }
+
+    await calc.choose(3, 'Standard (per m³)');
+    await calc.field('Hauteur (cm)').fill('150');
+    await calc.field('Longueur (cm)').fill('120,0');
+    await calc.field('Largeur (cm)').fill('1.234,5');
+    const error = page.getByRole('alert').filter({ hasText: 'Largeur illisible' });
+    await expect(error).toHaveText('Largeur illisible : saisissez un nombre, par exemple 25');
+    await expect(calc.field('Largeur (cm)')).toHaveValue('1.234,5');
+    await screens.capture('calculator-unreadable-entry');
+    // No estimate is made from a field that was not read.
+    await page.getByRole('button', { name: 'Calculer le coût' }).click();
+    await expect(calc.resultSheet).toHaveCount(0);
+
+    await calc.field('Largeur (cm)').fill('100');
+    await expect(error).toHaveCount(0);
+    await calc.calculate();
+    await expect(calc.row('total')).toHaveText('1,170.00 EUR');
+  });
+
   test('switching options keeps typed entries, hidden ones included', async ({ page }) => {
     const calc = calculator(page);
     await calc.choose(1, 'Article personnel (sans valeur déclarée)');

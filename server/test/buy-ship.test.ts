@@ -77,6 +77,18 @@ describe('Buy & Ship requests', () => {
     assert.deepEqual(mine.data[2], stored);
   });
 
+  test('an address without a scheme, as the shops print it, is stored with https', async (t) => {
+    const { send } = await setUp(t);
+    for (const [typed, stored] of [
+      ['www.example-shop.fr/produit/9?taille=M', 'https://www.example-shop.fr/produit/9?taille=M'],
+      ['  http://example-shop.fr/a ', 'http://example-shop.fr/a'],
+    ]) {
+      const response = await send(form({ product_url: typed }));
+      assert.equal(response.statusCode, 201, response.body);
+      assert.equal(response.json().product_url, stored);
+    }
+  });
+
   test('signed out: 401, nothing stored, nothing listed', async (t) => {
     const { app, send, count } = await setUp(t);
     const before = await count();
@@ -115,6 +127,12 @@ describe('Buy & Ship requests', () => {
       [
         'a freight that is neither sea nor air',
         { freight_address_type: 'road' },
+        'freight_address_type',
+      ],
+      ['a product address with no dotted host', { product_url: 'boutique' }, 'product_url'],
+      [
+        'the air reception address with a sea route',
+        { freight_address_type: 'air', route_id: 3 },
         'freight_address_type',
       ],
       ['an order number too long', { order_number: '9'.repeat(101) }, 'order_number'],

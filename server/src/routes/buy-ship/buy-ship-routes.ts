@@ -3,17 +3,23 @@ import { pageRequest, paginated } from '../../lib/pagination.ts';
 import { authenticate } from '../../plugins/authenticate.ts';
 import type { Api } from '../../plugins/context.ts';
 import {
+  FREIGHT_ADDRESS_TYPES,
   buyShipRequestSchema,
   newBuyShipRequestBody,
   toBuyShipRequest,
 } from '../../schemas/buy-ship.ts';
 import { pageQuery, paginatedOf } from '../../schemas/common.ts';
 
-/** A web address a member of staff can open: http or https, with a host. */
-function isWebAddress(text: string): boolean {
-  if (!URL.canParse(text)) return false;
+/**
+ * A web address a member of staff can open (http or https, with a dotted host), or null. Shops'
+ * addresses are often given without a scheme ("www.shop.fr/…"): https is then assumed.
+ */
+function webAddress(typed: string): string | null {
+  const text = /^[a-z][a-z0-9+.-]*:/i.test(typed) ? typed : `https://${typed}`;
+  if (!URL.canParse(text)) return null;
   const url = new URL(text);
-  return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '';
+  const web = url.protocol === 'https:' || url.protocol === 'http:';
+  return web && url.hostname.includes('.') ? text : null;
 }
 
 const optionalText = (value: string | null | undefined) => value?.trim() || null;
@@ -35,20 +41,30 @@ export async function buyShipRoutes(app: Api): Promise<void> {
     async (request, reply) => {
       const body = request.body;
       const bag = new FieldErrorBag();
-      const productUrl = body.product_url.trim();
-      if (!productUrl) bag.add('product_url', "L'adresse du produit est requise.");
-      else if (!isWebAddress(productUrl)) {
-        bag.add('product_url', "L'adresse du produit doit commencer par http:// ou https://.");
+      const typedUrl = body.product_url.trim();
+      const productUrl = typedUrl ? webAddress(typedUrl) : null;
+      if (!typedUrl) bag.add('product_url', "L'adresse du produit est requise.");
+      else if (!productUrl) {
+        bag.add('product_url', "Cette adresse n'est pas celle d'une page web.");
       }
-      if (!(await freight.route(body.route_id)))
-        bag.add('route_id', 'Cette route est introuvable.');
+      const route = await freight.route(body.route_id);
+      if (!route) bag.add('route_id', 'Cette route est introuvable.');
+      else if (
+        (FREIGHT_ADDRESS_TYPES as readonly string[]).includes(route.freight.type) &&
+        route.freight.type !== body.freight_address_type
+      ) {
+        bag.add(
+          'freight_address_type',
+          "L'adresse de réception doit être celle du fret de la route choisie.",
+        );
+      }
       bag.throwIfAny();
       const userId = request.user!.id;
       // Owner and status belong to the server, never to the request body.
       const id = await buyShip.create(
         {
           user_id: userId,
-          product_url: productUrl,
+          product_url: productUrl!,
           quantity: body.quantity,
           order_number: optionalText(body.order_number),
           route_id: body.route_id,

@@ -133,10 +133,14 @@ describe('AuthService login and logout', () => {
   it.each([
     ['answer', 200],
     ['failure', 500],
-  ])('signs out locally on a server %s and keeps user_data', async (_, status) => {
+  ])('signs out locally on a server %s and leaves nothing personal', async (_, status) => {
     const { auth, http, secureStore, preferenceStore, navigateRoot } = setup(
       { auth_token: 'tok' },
-      { user_data: '{"id":1}' },
+      {
+        user_data: '{"id":1}',
+        last_known: '{"owner":"user:1","entries":{"parcels":{"data":[],"savedAt":1}}}',
+        introPassed: 'true',
+      },
     );
     await auth.restored;
     const done = auth.logout();
@@ -149,8 +153,23 @@ describe('AuthService login and logout', () => {
     expect(auth.authenticated()).toBe(false);
     expect(auth.user()).toBeNull();
     expect(secureStore.values.has('auth_token')).toBe(false);
-    expect(preferenceStore.values.get('user_data')).toBe('{"id":1}');
+    expect([...preferenceStore.values.keys()]).toEqual(['introPassed']);
     expect(navigateRoot).toHaveBeenCalledWith('/login');
+  });
+
+  it.each([
+    ['keeps its own copies', 'user:3', true],
+    ["drops another customer's copies", 'user:9', false],
+    ["drops a guest's copies", 'guest', false],
+  ])('on sign-in %s', async (_, owner, kept) => {
+    const shelf = JSON.stringify({ owner, entries: { parcels: { data: [1], savedAt: 1 } } });
+    const { auth, http, preferenceStore } = setup({}, { last_known: shelf });
+    await auth.restored;
+    const answered = auth.login({ email: 'a@b.fr', password: 'x' });
+    await tick();
+    http.expectOne(`${AUTH}/login`).flush({ token: 'tok', user: { id: 3 } });
+    await answered;
+    expect(preferenceStore.values.get('last_known')).toBe(kept ? shelf : undefined);
   });
 
   it('isAuthenticated re-reads storage and corrects the flag', async () => {

@@ -6,6 +6,7 @@ import { environment } from '../../../environments/environment';
 import { DebugLog } from '../logging/debug-log';
 import { PreferencesStore } from '../native/preferences-store';
 import { SecureStore } from '../native/secure-store';
+import { LastKnownStore, ownerOf } from '../offline/last-known-store';
 import { LoginAnswer, LoginBody, RegisterBody, UserRecord } from './user-record';
 
 const TOKEN_KEY = 'auth_token';
@@ -19,6 +20,7 @@ export class AuthService {
   private readonly preferences = inject(PreferencesStore);
   private readonly nav = inject(NavController);
   private readonly log = inject(DebugLog);
+  private readonly lastKnown = inject(LastKnownStore);
   private readonly baseUrl = environment.apiAuthUrl;
 
   private readonly authenticatedState = signal(false);
@@ -54,6 +56,8 @@ export class AuthService {
     }
     // Order matters: a screen reached after login must find the token for its first request.
     await this.saveToken(answer.token);
+    // Another customer's copies are not this one's to see.
+    await this.lastKnown.keepOnlyFor(ownerOf(answer.user, true));
     await this.saveUser(answer.user);
     this.authenticatedState.set(true);
     return answer;
@@ -78,6 +82,8 @@ export class AuthService {
     this.authenticatedState.set(false);
     await this.removeToken();
     this.userState.set(null);
+    // Nothing of the customer's stays on the device: their record and the last known copies.
+    await Promise.all([this.preferences.remove(USER_KEY), this.lastKnown.forget()]);
     await this.nav.navigateRoot('/login');
   }
 

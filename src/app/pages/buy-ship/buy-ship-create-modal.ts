@@ -17,9 +17,13 @@ import { DebugLog } from '../../core/logging/debug-log';
 import { ToastService } from '../../core/notices/toast-service';
 import { FormField } from '../../shared/ui/form-field';
 import {
+  BUY_SHIP_FIELD_NAMES,
   buildBuyShipRequest,
+  buyShipProblems,
   emptyBuyShipForm,
+  routeFreight,
   routeLabel,
+  type BuyShipField,
   type BuyShipForm,
 } from './buy-ship-request';
 import { BuyShipService } from './buy-ship-service';
@@ -61,6 +65,8 @@ export class BuyShipCreateModal {
   protected readonly form = signal<BuyShipForm>(this.buyShip.takeKeptForm() ?? emptyBuyShipForm());
   protected readonly sending = signal(false);
   protected readonly routeLabel = routeLabel;
+  /** Each field's problem, shown once "Valider" was pressed, and cleared as the field changes. */
+  protected readonly problems = signal<Partial<Record<BuyShipField, string>>>({});
 
   /** Set by the opener through the sheet's properties. */
   @Input() set routes(value: readonly FreightRoute[] | null | undefined) {
@@ -70,24 +76,44 @@ export class BuyShipCreateModal {
   protected onText(field: 'productUrl' | 'orderNumber' | 'notes', event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
     this.form.update((form) => ({ ...form, [field]: typeof value === 'string' ? value : '' }));
+    if (field === 'productUrl') this.clearProblem('productUrl');
   }
 
   protected onQuantity(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    const text = String(value ?? '').trim();
-    this.form.update((form) => ({ ...form, quantity: text === '' ? null : Number(text) }));
+    this.form.update((form) => ({ ...form, quantity: String(value ?? '') }));
+    this.clearProblem('quantity');
   }
 
+  /** The reception address follows the route's freight kind. */
   protected onRoute(event: Event): void {
     const value = (event as CustomEvent<{ value?: FreightRoute['id'] | null }>).detail?.value;
-    this.form.update((form) => ({ ...form, routeId: value ?? null }));
+    const route = this.routeOptions().find((item) => String(item.id) === String(value));
+    this.form.update((form) => ({
+      ...form,
+      routeId: value ?? null,
+      freight: routeFreight(route) ?? form.freight,
+    }));
+    this.clearProblem('routeId');
   }
 
-  /** Either box selects its own freight; unticking the chosen one leaves it chosen. */
+  /**
+   * Either box selects its own freight; unticking the chosen one leaves it chosen. A route of
+   * the other freight kind is no longer the choice.
+   */
   protected onFreight(type: FreightAddressType, event: Event): void {
-    this.form.update((form) => ({ ...form, freight: type }));
+    this.form.update((form) => {
+      const route = this.routeOptions().find((item) => String(item.id) === String(form.routeId));
+      const kind = routeFreight(route);
+      return { ...form, freight: type, routeId: kind && kind !== type ? null : form.routeId };
+    });
     const box = event.target as { checked?: boolean } | null;
     if (box) box.checked = true;
+  }
+
+  private clearProblem(field: BuyShipField): void {
+    if (!this.problems()[field]) return;
+    this.problems.update(({ [field]: _cleared, ...rest }) => rest);
   }
 
   protected close(): void {
@@ -103,8 +129,14 @@ export class BuyShipCreateModal {
   protected async validate(event?: Event): Promise<void> {
     event?.preventDefault();
     if (this.sending()) return;
+    const problems = buyShipProblems(this.form(), this.routeOptions());
+    this.problems.set(problems);
     const request = buildBuyShipRequest(this.form(), this.addresses, this.routeOptions());
-    if (!request) return;
+    if (!request) {
+      const names = (Object.keys(problems) as BuyShipField[]).map((f) => BUY_SHIP_FIELD_NAMES[f]);
+      this.toasts.toastWarning({ message: `À compléter : ${names.join(', ')}` });
+      return;
+    }
     if (!(await this.auth.isAuthenticated())) {
       this.toasts.toastWarning({ message: 'Connectez-vous pour envoyer votre demande' });
       return;

@@ -1,6 +1,7 @@
 import type { FreightRoute } from '../../core/freight/departure';
 import {
   buildBuyShipRequest,
+  buyShipProblems,
   emptyBuyShipForm,
   routeLabel,
   type BuyShipForm,
@@ -14,6 +15,7 @@ const addresses: FreightAddresses = {
 const routes: FreightRoute[] = [
   { id: 3, name: 'Paris - Ouagadougou', full_name: '' },
   { id: 7, name: 'Le Havre - Ouagadougou', full_name: 'Le Havre → Ouagadougou (maritime)' },
+  { id: 9, name: 'Roissy - Ouagadougou', freight: { type: 'air' } },
 ];
 const filled: BuyShipForm = {
   ...emptyBuyShipForm(),
@@ -25,10 +27,14 @@ describe('Buy & Ship request', () => {
   it.each<[string, Partial<BuyShipForm>, readonly FreightRoute[]]>([
     ['no product address', { productUrl: '' }, routes],
     ['a product address of blanks', { productUrl: '   ' }, routes],
-    ['an emptied quantity', { quantity: null }, routes],
-    ['a quantity of 0', { quantity: 0 }, routes],
-    ['a negative quantity', { quantity: -2 }, routes],
-    ['a quantity that is not whole', { quantity: 1.5 }, routes],
+    ['a lone word as product address', { productUrl: 'boutique' }, routes],
+    ['a product address that is no web page', { productUrl: 'javascript:alert(1)' }, routes],
+    ['an emptied quantity', { quantity: '' }, routes],
+    ['a quantity of 0', { quantity: '0' }, routes],
+    ['a negative quantity', { quantity: '-2' }, routes],
+    ['a quantity that is not whole', { quantity: '1,5' }, routes],
+    ['a quantity over 999', { quantity: '1000' }, routes],
+    ['a quantity that is not a number', { quantity: '2x' }, routes],
     ['no route chosen', { routeId: null }, routes],
     ['routes not arrived (or failed): nothing to choose from', {}, []],
     ['a route that is no longer offered', { routeId: 99 }, routes],
@@ -53,7 +59,7 @@ describe('Buy & Ship request', () => {
       {
         ...filled,
         freight: 'air',
-        quantity: 3,
+        quantity: '3',
         orderNumber: '#123',
         notes: 'Bleu, taille M',
         routeId: '3',
@@ -74,10 +80,30 @@ describe('Buy & Ship request', () => {
     expect(request).not.toHaveProperty('user_id');
   });
 
+  it('completes a product address without a scheme, as the shops print theirs', () => {
+    const typed = { ...filled, productUrl: ' www.shop.fr/item?id=4 ', quantity: '999' };
+    expect(buildBuyShipRequest(typed, addresses, routes)).toMatchObject({
+      product_url: 'https://www.shop.fr/item?id=4',
+      quantity: 999,
+    });
+  });
+
+  it("takes the reception address of the route's freight kind", () => {
+    const request = buildBuyShipRequest({ ...filled, routeId: 9 }, addresses, routes);
+    expect(request).toMatchObject({ freight_address_type: 'air', freight_address: '2 piste, Roissy' });
+  });
+
+  it('names every field that keeps the form from going', () => {
+    const form = { ...filled, productUrl: '', quantity: '', routeId: null };
+    expect(Object.keys(buyShipProblems(form, routes))).toEqual(['productUrl', 'quantity', 'routeId']);
+    expect(buyShipProblems(filled, routes)).toEqual({});
+  });
+
   it('names a route by its full name, else its name', () => {
     expect(routes.map(routeLabel)).toEqual([
       'Paris - Ouagadougou',
       'Le Havre → Ouagadougou (maritime)',
+      'Roissy - Ouagadougou',
     ]);
   });
 

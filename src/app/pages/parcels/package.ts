@@ -52,12 +52,7 @@ export function statusLabel(parcel: Pick<Package, 'status' | 'status_name'>): st
   return text(parcel.status_name) || text(parcel.status);
 }
 
-/** True, or a non-zero number; numbers sent as text ("1", "0") count as numbers. */
-export function isFlagSet(flag: PackageFlag): boolean {
-  if (flag === true) return true;
-  const value = typeof flag === 'string' && flag.trim() !== '' ? Number(flag) : flag;
-  return typeof value === 'number' && value !== 0 && !Number.isNaN(value);
-}
+export { isFlagSet } from '../../core/format/flag';
 
 /** A text field as shown: answers may carry numbers or nulls where text is expected. */
 export function text(value: unknown): string {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { StaleLine } from './stale-line';
 
 export type LoadPhase = 'loading' | 'content' | 'problem';
 
@@ -10,15 +11,21 @@ export function loadPhase(loading: boolean, ready: boolean): LoadPhase {
   return ready ? 'content' : 'problem';
 }
 
+/** The shared error state of a request that failed (no network, a server fault…). */
+export const FAILED_HEADING = 'Chargement impossible';
+export const FAILED_MESSAGE = 'Vérifiez votre connexion internet, puis réessayez.';
+
 /**
- * One of three states of a screen or section: placeholders while loading, the projected content
- * once `ready`, otherwise a notice (icon, title, text) with an optional "Réessayer" action.
+ * One of four states of a screen or section: placeholders while loading, the projected content
+ * once `ready`, the empty notice (icon, title, text) when the server answered that there is
+ * nothing, or the shared error state with "Réessayer" when the request `failed`. Content shown
+ * from the device's last known copy (`staleSince`) carries a line with its age.
  * Custom placeholders can be projected with the `placeholder` attribute; any element so marked,
  * even one inside an `@if` that is false, replaces the default blocks.
  */
 @Component({
   selector: 'app-load-state',
-  imports: [IonSkeletonText, IonButton],
+  imports: [IonSkeletonText, IonButton, StaleLine],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @switch (phase()) {
@@ -32,22 +39,34 @@ export function loadPhase(loading: boolean, ready: boolean): LoadPhase {
         </div>
       }
       @case ('content') {
+        @if (staleSince(); as since) {
+          <app-stale-line [since]="since" (retry)="retry.emit()" />
+        }
         <ng-content />
       }
       @default {
-        <div class="notice" [attr.role]="tone() === 'error' ? 'alert' : null">
-          <i class="fa-solid notice-icon" [class]="icon()" aria-hidden="true"></i>
-          @if (heading(); as text) {
-            <h2 class="notice-title">{{ text }}</h2>
-          }
-          @if (message(); as text) {
-            <p class="notice-text">{{ text }}</p>
-          }
-          <ng-content select="[notice]" />
-          @if (retryable()) {
+        @if (failed()) {
+          <div class="notice" role="alert">
+            <i class="fa-solid notice-icon fa-plug-circle-xmark" aria-hidden="true"></i>
+            <h2 class="notice-title">{{ failedHeading }}</h2>
+            <p class="notice-text">{{ failedMessage }}</p>
             <ion-button class="retry" fill="outline" (click)="retry.emit()">Réessayer</ion-button>
-          }
-        </div>
+          </div>
+        } @else {
+          <div class="notice" [attr.role]="tone() === 'error' ? 'alert' : null">
+            <i class="fa-solid notice-icon" [class]="icon()" aria-hidden="true"></i>
+            @if (heading(); as text) {
+              <h2 class="notice-title">{{ text }}</h2>
+            }
+            @if (message(); as text) {
+              <p class="notice-text">{{ text }}</p>
+            }
+            <ng-content select="[notice]" />
+            @if (retryable()) {
+              <ion-button class="retry" fill="outline" (click)="retry.emit()">Réessayer</ion-button>
+            }
+          </div>
+        }
       }
     }
   `,
@@ -57,6 +76,10 @@ export class LoadState {
   readonly loading = input(false);
   /** True when there is content to show. */
   readonly ready = input(false);
+  /** The request failed: the shared error state rather than the empty notice. */
+  readonly failed = input(false);
+  /** When the content shown is the device's last known copy: the time it was received. */
+  readonly staleSince = input<number | null>(null);
   /** 'error' announces the notice to assistive technology; 'empty' does not. */
   readonly tone = input<'empty' | 'error'>('error');
   /** Font Awesome solid icon of the notice. */
@@ -68,6 +91,8 @@ export class LoadState {
   readonly placeholders = input(3);
   readonly retry = output<void>();
 
+  protected readonly failedHeading = FAILED_HEADING;
+  protected readonly failedMessage = FAILED_MESSAGE;
   protected readonly phase = computed(() => loadPhase(this.loading(), this.ready()));
   protected readonly placeholderRows = computed(() =>
     Array.from({ length: this.placeholders() }, (_, i) => i),

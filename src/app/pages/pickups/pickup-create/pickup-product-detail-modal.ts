@@ -11,6 +11,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { AppModalController } from '../../../core/ionic/app-modal-controller';
+import { readWholeNumber } from '../../../core/format/decimal-text';
 import { PriceFormatService } from '../../../core/format/price-format-service';
 import type { PickupProduct } from '../pickup-record';
 import { startingQuantity, unitPrice, type ProductChoice } from './product-selection';
@@ -49,6 +50,8 @@ export class PickupProductDetailModal implements OnInit {
     () => this.record().image_url || this.record().image_path || '',
   );
   protected readonly max = MAX_PRODUCT_QUANTITY;
+  /** The field holds text that is not a whole number: its message shows and nothing is added. */
+  protected readonly unreadable = signal(false);
 
   ngOnInit(): void {
     const product = this.product && typeof this.product === 'object' ? this.product : { id: '' };
@@ -63,22 +66,31 @@ export class PickupProductDetailModal implements OnInit {
   }
 
   decrease(): void {
+    this.unreadable.set(false);
     this.quantity.update((n) => boundedQuantity(n - 1));
   }
 
   increase(): void {
+    this.unreadable.set(false);
     this.quantity.update((n) => boundedQuantity(n + 1));
   }
 
-  /** Typed quantities count once committed; the field then shows what was kept. */
+  /**
+   * A typed whole number counts once committed, kept within 1 to the maximum, and the field then
+   * shows what was kept; other text stays as typed, with the field's message.
+   */
   protected onQuantityChange(event: Event): void {
     const field = event.target as { value?: string | number | null } | null;
-    const value = boundedQuantity(Number(field?.value));
+    const typed = readWholeNumber(field?.value);
+    this.unreadable.set(typed === null);
+    if (typed === null) return;
+    const value = boundedQuantity(typed);
     this.quantity.set(value);
     if (field) field.value = String(value);
   }
 
   add(): void {
+    if (this.unreadable()) return;
     const choice: ProductChoice = {
       ...this.record(),
       selectedQuantity: this.quantity(),

@@ -1,4 +1,5 @@
 import type { PaginatedList, Pagination } from '../../../core/account/paginated-list';
+import type { LastKnownData } from '../../../core/offline/last-known-data';
 import type { Pickup } from '../pickup-record';
 import { PickupsPager } from './pickups-pager';
 
@@ -86,7 +87,7 @@ describe('PickupsPager', () => {
       { data: rows(1, 10), pagination: paging(1, false) },
       true,
     ],
-    ['no pagination', { data: rows(1, 3) }, false],
+    ['no pagination', { data: rows(1, 3) }, true],
     ['an empty last page', { data: [], pagination: paging(1, false) }, false],
   ])('with %s: end marker %s, no further request', async (_, answer, atEnd) => {
     const { pager, fetch } = setup(answer);
@@ -97,7 +98,7 @@ describe('PickupsPager', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
-  it('refreshes back to page 1 without the loading flag; a failed refresh empties', async () => {
+  it('refreshes back to page 1 without the loading flag; a failed refresh keeps the list', async () => {
     const { pager, fetch } = setup(
       { data: rows(1, 10), pagination: paging(1, true) },
       { data: rows(11, 10), pagination: paging(2, true) },
@@ -113,8 +114,65 @@ describe('PickupsPager', () => {
     expect(pager.currentPage()).toBe(1);
     expect(ids(pager)).toEqual([21]);
     await pager.refresh();
+    expect(ids(pager)).toEqual([21]);
+    expect(pager.failed()).toBe(false);
+  });
+
+  it('shows a pickup once when it moved to the next page while scrolling', async () => {
+    const { pager } = setup(
+      { data: rows(1, 10), pagination: paging(1, true) },
+      { data: rows(10, 3), pagination: paging(2, false) },
+    );
+    await pager.loadFirstPage();
+    await pager.loadMore();
+    expect(ids(pager)).toEqual(rows(1, 12).map((p) => p.id));
+  });
+
+  it('drops a further page that arrives after a refresh', async () => {
+    let release: (answer: unknown) => void = () => {};
+    const late = new Promise((resolve) => (release = resolve));
+    const answers: unknown[] = [
+      { data: rows(1, 10), pagination: paging(1, true) },
+      late,
+      { data: rows(50, 2), pagination: paging(1, false) },
+    ];
+    const pager = new PickupsPager(
+      async () => (await answers.shift()) as PaginatedList<Pickup>,
+      vi.fn(),
+    );
+    await pager.loadFirstPage();
+    const more = pager.loadMore();
+    await pager.refresh();
+    release({ data: rows(11, 10), pagination: paging(2, true) });
+    await more;
+    expect(ids(pager)).toEqual([50, 51]);
+    expect(pager.currentPage()).toBe(1);
+  });
+
+  it('a failed first page is the failed state, or the last known list with its age', async () => {
+    const { pager } = setup(new Error('offline'));
+    await pager.loadFirstPage();
+    expect(pager.failed()).toBe(true);
     expect(pager.pickups()).toEqual([]);
-    expect(pager.pagination()).toBeNull();
+
+    const copies = new Map<string, { data: unknown; savedAt: number }>();
+    const lastKnown = {
+      remember: async (key: string, data: unknown) => void copies.set(key, { data, savedAt: 5 }),
+      recall: async (key: string) => copies.get(key) ?? null,
+    } as unknown as LastKnownData;
+    const answers: unknown[] = [{ data: rows(1, 2), pagination: paging(1, false) }, new Error('x')];
+    const fetch = async () => {
+      const answer = answers.shift();
+      if (answer instanceof Error) throw answer;
+      return answer as PaginatedList<Pickup>;
+    };
+    await new PickupsPager(fetch, vi.fn(), lastKnown).loadFirstPage();
+    const offline = new PickupsPager(fetch, vi.fn(), lastKnown);
+    await offline.loadFirstPage();
+    expect(ids(offline)).toEqual([1, 2]);
+    expect(offline.staleSince()).toBe(5);
+    expect(offline.failed()).toBe(false);
+    expect(offline.atEnd()).toBe(false);
   });
 
   it.each([

@@ -16,7 +16,7 @@ import { entryKeysOf } from '../required-fields';
 import { EntryKey } from '../tariff-table';
 import { CostCalculatorResultModal } from './cost-calculator-result-modal';
 import { CostCalculatorRouteModal, RouteChoice } from './cost-calculator-route-modal';
-import { PARCEL_FIELDS, parseEntry } from './parcel-fields';
+import { PARCEL_FIELDS, isUnreadableEntry, parseEntry } from './parcel-fields';
 
 type Entries = Partial<Record<EntryKey, number>>;
 
@@ -47,6 +47,8 @@ export class CostCalculatorPage {
   readonly selectedOptionId = signal<string | undefined>(undefined);
   /** Kept across option changes, hidden fields included, and passed to every estimate. */
   readonly entries = signal<Entries>({});
+  /** Fields whose text is not a number: their message shows, and no estimate is made. */
+  readonly unreadable = signal<ReadonlySet<EntryKey>>(new Set());
 
   protected readonly fields = PARCEL_FIELDS;
   protected readonly selectedRoute = computed(() => this.getSelectedRouteInfo());
@@ -95,8 +97,19 @@ export class CostCalculatorPage {
     return this.calculator.translatePricingMode(mode);
   }
 
+  protected isUnreadable(key: EntryKey): boolean {
+    return this.unreadable().has(key);
+  }
+
   protected onEntryInput(key: EntryKey, event: Event): void {
-    const value = parseEntry((event as CustomEvent<{ value?: string | null }>).detail?.value);
+    const typed = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    const value = parseEntry(typed);
+    this.unreadable.update((current) => {
+      const next = new Set(current);
+      if (isUnreadableEntry(typed)) next.add(key);
+      else next.delete(key);
+      return next;
+    });
     this.entries.update((current) => {
       const next = { ...current };
       if (value === undefined) delete next[key];
@@ -140,6 +153,8 @@ export class CostCalculatorPage {
     const routeId = this.selectedRouteId();
     const optionId = this.selectedOptionId();
     if (routeId === undefined || optionId === undefined || this.sheetOpen) return;
+    // An unreadable entry is not left out silently: the customer corrects it first.
+    if (this.requiredKeys().some((key) => this.unreadable().has(key))) return;
     let result: EstimateResult | null = null;
     try {
       result = this.calculator.estimate({ routeId, optionId, ...this.entries() });

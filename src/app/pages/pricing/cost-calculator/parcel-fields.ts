@@ -1,3 +1,4 @@
+import { readDecimal } from '../../../core/format/decimal-text';
 import { EntryKey } from '../tariff-table';
 
 export interface ParcelField {
@@ -6,6 +7,8 @@ export interface ParcelField {
   icon: string;
   placeholder: string;
   help: string;
+  /** Shown under the field when its text is not a number. */
+  unreadable: string;
 }
 
 /** The parcel form's fields, always in this order; the declared value takes the full width. */
@@ -16,6 +19,7 @@ export const PARCEL_FIELDS: readonly ParcelField[] = [
     icon: 'fa-weight-hanging',
     placeholder: 'ex: 12',
     help: 'Poids réel du colis en kilogrammes',
+    unreadable: 'Poids illisible : saisissez un nombre, par exemple 12,5',
   },
   {
     key: 'height',
@@ -23,6 +27,7 @@ export const PARCEL_FIELDS: readonly ParcelField[] = [
     icon: 'fa-arrows-up-down',
     placeholder: 'ex: 30',
     help: 'Hauteur du colis en centimètres',
+    unreadable: 'Hauteur illisible : saisissez un nombre, par exemple 30',
   },
   {
     key: 'length',
@@ -30,6 +35,7 @@ export const PARCEL_FIELDS: readonly ParcelField[] = [
     icon: 'fa-arrows-left-right',
     placeholder: 'ex: 40',
     help: 'Longueur du colis en centimètres',
+    unreadable: 'Longueur illisible : saisissez un nombre, par exemple 40',
   },
   {
     key: 'width',
@@ -37,6 +43,7 @@ export const PARCEL_FIELDS: readonly ParcelField[] = [
     icon: 'fa-maximize',
     placeholder: 'ex: 25',
     help: 'Largeur du colis en centimètres',
+    unreadable: 'Largeur illisible : saisissez un nombre, par exemple 25',
   },
   {
     key: 'value',
@@ -44,13 +51,17 @@ export const PARCEL_FIELDS: readonly ParcelField[] = [
     icon: 'fa-euro-sign',
     placeholder: 'ex: 250',
     help: "Valeur marchande déclarée de votre colis (utilisée pour le calcul de l'assurance)",
+    unreadable: 'Valeur illisible : saisissez un montant, par exemple 250 ou 249,90',
   },
 ];
 
 /** A field's text as an entry: empty or not a finite number means absent. */
 export function parseEntry(text: string | null | undefined): number | undefined {
-  const trimmed = (text ?? '').trim().replace(',', '.');
-  if (trimmed === '') return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
+  const reading = readDecimal(text);
+  return reading.kind === 'number' ? reading.value : undefined;
+}
+
+/** True when the field holds text that is not a number (an empty field is not an error). */
+export function isUnreadableEntry(text: string | null | undefined): boolean {
+  return readDecimal(text).kind === 'unreadable';
 }
