@@ -123,7 +123,7 @@ test('a signed-in customer sends a request that the server stores', async ({
   await screens.capture('buy-ship-form');
 
   await validate.click();
-  await expect(toast(page)).toHaveText('Demande Buy & Ship envoyée');
+  await expect(toast(page).filter({ hasText: 'Demande Buy & Ship envoyée' })).toBeVisible();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
   const stored = await storedRequests(baseURL!, token);
@@ -185,15 +185,13 @@ test('signed out, "Valider" keeps the form; after signing in it comes back as ty
   await screens.capture('buy-ship-form-signed-out');
 
   await form.locator('.sign-in').getByRole('button', { name: 'Se connecter' }).click();
-  await expect(page).toHaveURL(/\/login$/);
+  await expect(page).toHaveURL(/\/login\?returnUrl=%2Fbuy-ship$/);
   const login = page.locator('app-login-page');
   await login.locator(`input[placeholder="Nom d'utilisateur ou email"]`).fill(DEMO_EMAIL);
   await login.locator('input[placeholder="Mot de passe"]').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Connexion', exact: true }).click();
-  await page.waitForURL('**/home/dashboard');
 
   // Back to Buy & Ship: the form opens again with what was typed.
-  await page.evaluate(() => history.go(-2));
   await expect(page).toHaveURL(/\/buy-ship$/);
   const back = sheet(page);
   await expect(input(back, 'product_url')).toHaveValue('https://shop.example/chaussures');

@@ -36,7 +36,7 @@ test('shows 20 departures, loads more, and hides the button at the end', async (
 test.describe('failures', () => {
   test.use({ allowConsoleErrors: [/Failed to load resource/] });
 
-  test('a failed first load shows the empty state with the button, which asks again', async ({
+  test('a failed first load shows the error state, never "no departure"; it asks again', async ({
     page,
     screens,
   }) => {
@@ -46,11 +46,11 @@ test.describe('failures', () => {
     );
     await page.goto('/home/departures');
     const tab = page.locator('app-departures-page');
-    await expect(tab.getByText('Aucun départ disponible')).toBeVisible();
-    await expect(tab.getByText("Il n'y a actuellement aucun départ programmé.")).toBeVisible();
-    await screens.capture('departures-empty');
+    await expect(tab.getByRole('heading', { name: 'Chargement impossible' })).toBeVisible();
+    await expect(tab.getByText('Aucun départ disponible')).toHaveCount(0);
+    await screens.capture('departures-failed');
     fail = false;
-    await tab.getByRole('button', { name: 'Charger plus de départs' }).click();
+    await tab.getByRole('button', { name: 'Réessayer' }).click();
     await expect(tab.locator('.departure')).toHaveCount(20);
   });
 });

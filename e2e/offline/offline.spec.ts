@@ -43,19 +43,20 @@ test('after one visit the app opens, estimates and searches with no network', as
   await calc.closeResult();
   await page.locator('app-cost-calculator-page ion-back-button').click();
 
-  // A search needs the API: the not-found state with its retry, never a blank screen.
+  // A search needs the API: the error state with its retry, never "not found" nor a blank screen.
   await page.getByRole('tab', { name: 'Tracking' }).click();
   const tab = page.locator('app-tracking-page');
   await tab.locator('ion-searchbar input').fill('KST-CNT-0001');
   await tab.getByRole('button', { name: 'Rechercher' }).click();
   const detail = page.locator('app-tracking-detail-page');
-  await expect(detail.getByText('Aucune information trouvée')).toBeVisible();
+  await expect(detail.getByRole('heading', { name: 'Chargement impossible' })).toBeVisible();
+  await expect(detail.getByText('Aucune information trouvée')).toHaveCount(0);
   await expect(detail.getByRole('button', { name: 'Partager' })).toHaveCount(0);
-  await screens.capture('offline-tracking-not-found');
+  await screens.capture('offline-tracking-failed');
 
+  // Back online, the screen asks again by itself.
   await context.setOffline(false);
   await expect(banner(page)).toHaveCount(0);
-  await detail.getByRole('button', { name: 'Réessayer' }).click();
   await expect(detail.locator('.number')).toHaveText('KST-CNT-0001');
 });
 

@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
-import { type ApiParcel, allParcels, frenchEuros, shownAmount } from './parcels-api.ts';
+import { type ApiParcel, allParcels, euros, shownAmount } from './parcels-api.ts';
 
 test.beforeEach(async ({ device }) => device.passIntro());
 
@@ -47,7 +47,7 @@ test('a full parcel shows every section, its QR code, its costs in euros and fra
   }
   const row = rows.nth(index);
   const listPrice = (await row.locator('.parcel-price').textContent())!;
-  expect(listPrice).toBe(frenchEuros(parcel.total_cost));
+  expect(listPrice).toBe(euros(parcel.total_cost));
   await row.click();
 
   const detail = page.locator('app-parcel-page');
@@ -115,19 +115,27 @@ test('a full parcel shows every section, its QR code, its costs in euros and fra
   await expect(total.locator('dt')).toHaveText('Coût total');
   const euro = (await total.locator('.euro').textContent())!;
   const xof = (await total.locator('.xof').textContent())!;
-  expect(shownAmount(euro)).toBe(shownAmount(listPrice));
+  expect(euro).toBe(listPrice);
   expect(shownAmount(euro)).toBe(parcel.total_cost);
   expect(xof).toMatch(/F\u202fCFA$/);
   expect(shownAmount(xof)).toBe(Math.round(parcel.total_cost * 655.957));
+  const extra = Math.round((parcel.total_cost - parcel.shipping_amount) * 100) / 100;
   await expect(detail.locator('.cost dt')).toHaveText([
     'Montant de la valeur',
     'Montant assuré',
     "Frais d'expédition",
+    ...(extra > 0 ? ['Assurance et livraison'] : []),
     'Coût total',
   ]);
   const shipping = detail.locator('[data-cost="shipping_amount"]');
   expect(shownAmount((await shipping.locator('.euro').textContent())!)).toBe(
     parcel.shipping_amount,
+  );
+  // What is charged adds up to the total.
+  const charged = detail.locator('[data-cost="shipping_amount"], [data-cost="extras"]');
+  const parts = (await charged.locator('.euro').allTextContents()).map(shownAmount);
+  expect(Math.round(parts.reduce((sum, part) => sum + part, 0) * 100)).toBe(
+    Math.round(parcel.total_cost * 100),
   );
 
   await expect(detail.locator('.notes p')).toHaveText(parcel.notes!);
@@ -326,28 +334,19 @@ test('odd values: text amounts, numeric flags, unreadable dates, an unknown stat
 test.describe('failures', () => {
   test.use({ allowConsoleErrors: [/Failed to load resource/] });
 
-  test('signed out: the error state at once; "Réessayer" asks without a token', async ({
-    page,
-    screens,
-  }) => {
-    const asked: (string | undefined)[] = [];
+  test('signed out: an invitation to sign in, and nothing asked for', async ({ page, screens }) => {
+    const asked: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/api/v1/user/packages/')) asked.push(r.headers()['authorization']);
+      if (r.url().includes('/api/v1/user/packages/')) asked.push(r.url());
     });
     await page.goto('/parcels/1');
     const detail = page.locator('app-parcel-page');
-    await expect(detail.getByRole('heading', { name: 'Erreur' })).toBeVisible();
-    await expect(detail.getByText('Impossible de charger les détails du colis')).toBeVisible();
-    await screens.capture('parcel-error');
+    await expect(detail.getByRole('heading', { name: 'Connexion requise' })).toBeVisible();
+    await screens.capture('parcel-signed-out');
     expect(asked).toEqual([]);
-    const answer = page.waitForResponse((r) => r.url().includes('/api/v1/user/packages/1'));
-    await detail.getByRole('button', { name: 'Réessayer' }).click();
-    expect((await answer).status()).toBe(401);
-    expect(asked).toEqual([undefined]);
-    await expect(detail.getByRole('heading', { name: 'Erreur' })).toBeVisible();
   });
 
-  test('a failing request shows "Erreur", and "Réessayer" loads the parcel', async ({
+  test('a failing request shows the error state, and "Réessayer" loads the parcel', async ({
     page,
     device,
     request,
@@ -359,18 +358,22 @@ test.describe('failures', () => {
     );
     await page.goto(`/parcels/${parcels[0].id}`);
     const detail = page.locator('app-parcel-page');
-    await expect(detail.getByRole('heading', { name: 'Erreur' })).toBeVisible();
+    await expect(detail.getByRole('heading', { name: 'Chargement impossible' })).toBeVisible();
+    await expect(detail.getByRole('heading', { name: 'Colis introuvable' })).toHaveCount(0);
     fail = false;
     await detail.getByRole('button', { name: 'Réessayer' }).click();
     await expect(detail.locator('.parcel-number')).toHaveText(parcels[0].tracking_number);
-    await expect(detail.getByRole('heading', { name: 'Erreur' })).toHaveCount(0);
+    await expect(detail.getByRole('heading', { name: 'Chargement impossible' })).toHaveCount(0);
   });
 
-  test("another customer's parcel shows the error state", async ({ page, device }) => {
+  test("another customer's parcel is not found: the empty state, not a failure", async ({
+    page,
+    device,
+  }) => {
     await device.signIn();
     await page.goto('/parcels/15');
     await expect(
-      page.locator('app-parcel-page').getByRole('heading', { name: 'Erreur' }),
+      page.locator('app-parcel-page').getByRole('heading', { name: 'Colis introuvable' }),
     ).toBeVisible();
   });
 });

@@ -50,8 +50,9 @@ export async function allParcels(request: APIRequestContext, token: string): Pro
 }
 
 /** The French list price of an amount in euros, as the list shows it. */
-export function frenchEuros(amount: number): string {
-  return new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'EUR' }).format(amount);
+/** The app's one euro form (German grouping: "12.500,00 €"), in the list as in the detail. */
+export function euros(amount: number): string {
+  return new Intl.NumberFormat('de-DE', { style: 'currency', currency: 'EUR' }).format(amount);
 }
 
 /** Reads a shown amount ("1.234,50 €", "1 234,50 €", "16 399 F CFA") back as a number. */

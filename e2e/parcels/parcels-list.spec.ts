@@ -1,18 +1,19 @@
 import { expect, test } from '../fixtures.ts';
-import { allParcels, frenchEuros } from './parcels-api.ts';
+import { allParcels, euros } from './parcels-api.ts';
 
 test.beforeEach(async ({ device }) => device.passIntro());
 
-test('signed out, the list shows the empty state and asks nothing', async ({ page, screens }) => {
+test('signed out, the list invites to sign in and asks nothing', async ({ page, screens }) => {
   const asked: string[] = [];
   page.on('request', (r) => r.url().includes('/packages') && asked.push(r.url()));
   await page.goto('/parcels');
   const list = page.locator('app-parcels-page');
   await expect(list.locator('ion-title')).toHaveText('Mes Colis');
-  await expect(list.getByRole('heading', { name: 'Aucun colis trouvé' })).toBeVisible();
-  await expect(list.getByText("Vous n'avez pas encore de colis")).toBeVisible();
+  await expect(list.getByRole('heading', { name: 'Connexion requise' })).toBeVisible();
+  await expect(list.getByText('Connectez-vous pour voir vos colis.')).toBeVisible();
+  await expect(list.getByRole('heading', { name: 'Aucun colis trouvé' })).toHaveCount(0);
   await expect(list.locator('.parcel')).toHaveCount(0);
-  await screens.capture('parcels-empty');
+  await screens.capture('parcels-signed-out');
   expect(asked).toEqual([]);
 });
 
@@ -38,7 +39,7 @@ test('signed in: ten parcels in the server order, the rest on scrolling, then th
   await expect(rows).toHaveCount(10);
   await expect(list.locator('.parcel-name')).toHaveText(parcels.slice(0, 10).map((p) => p.name));
   await expect(list.locator('.parcel-price')).toHaveText(
-    parcels.slice(0, 10).map((p) => frenchEuros(p.total_cost)),
+    parcels.slice(0, 10).map((p) => euros(p.total_cost)),
   );
   await expect(rows.first().locator('.parcel-number')).toHaveText(`#${parcels[0].tracking_number}`);
   await expect(rows.first().locator('app-status-badge')).toHaveText(parcels[0].status_name);
@@ -100,14 +101,18 @@ test.describe('failures', () => {
     await expect(list.locator('.end-line')).toBeVisible();
   });
 
-  test('a failed first page shows the empty state', async ({ page, device }) => {
+  test('a failed first page shows the error state, never the empty one', async ({
+    page,
+    device,
+  }) => {
     await device.signIn();
     await page.route('**/api/v1/user/profile/packages?**', (route) =>
       route.fulfill({ status: 500, body: '' }),
     );
     await page.goto('/parcels');
     const list = page.locator('app-parcels-page');
-    await expect(list.getByRole('heading', { name: 'Aucun colis trouvé' })).toBeVisible();
+    await expect(list.getByRole('heading', { name: 'Chargement impossible' })).toBeVisible();
+    await expect(list.getByRole('heading', { name: 'Aucun colis trouvé' })).toHaveCount(0);
     await expect(list.locator('.end-line')).toHaveCount(0);
   });
 });
@@ -139,7 +144,7 @@ test('odd amounts and missing words: zero euros and the status code', async ({ p
   );
   await page.goto('/parcels');
   const list = page.locator('app-parcels-page');
-  await expect(list.locator('.parcel-price')).toHaveText([frenchEuros(0), frenchEuros(12.5)]);
+  await expect(list.locator('.parcel-price')).toHaveText([euros(0), euros(12.5)]);
   await expect(list.locator('.parcel app-status-badge')).toHaveText(['in_transit', 'Livré']);
 });
 

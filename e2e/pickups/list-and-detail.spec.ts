@@ -28,7 +28,7 @@ test.describe('signed out', () => {
     expect(requests).toEqual([]);
 
     await list.locator('ion-fab-button').click();
-    await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveURL(/\/login\?returnUrl=%2Fpickups%2Fcreate$/);
   });
 
   test('a pickup opened while signed out is not found, with no request', async ({ page }) => {
@@ -364,7 +364,7 @@ test.describe('signed in', () => {
   test.describe('failures', () => {
     test.use({ allowConsoleErrors: [/Failed to load resource/] });
 
-    test('a failed load shows the not-found state; "Retour" goes back', async ({
+    test('a failed load shows the error state, not "not found"; "Retour" goes back', async ({
       page,
       screens,
     }) => {
@@ -375,23 +375,29 @@ test.describe('signed in', () => {
       const list = page.locator('app-pickups-page');
       await list.locator('.pickup').first().click();
       const detail = page.locator('app-pickup-page');
-      await expect(detail.getByRole('heading', { name: 'Aucun pickup trouvé' })).toBeVisible();
-      await expect(
-        detail.getByText('Impossible de charger les détails de ce pickup.'),
-      ).toBeVisible();
+      await expect(detail.getByRole('heading', { name: 'Chargement impossible' })).toBeVisible();
+      await expect(detail.getByRole('heading', { name: 'Aucun pickup trouvé' })).toHaveCount(0);
+      await expect(detail.getByRole('button', { name: 'Réessayer' })).toBeVisible();
       await expect(page.locator('ion-toast')).toHaveCount(0);
-      await screens.capture('pickup-not-found');
+      await screens.capture('pickup-failed');
       await detail.getByRole('button', { name: 'Retour' }).last().click();
       await expect(page).toHaveURL(/\/pickups$/);
       await expect(list.locator('.pickup')).toHaveCount(10);
     });
 
-    test('a failed first load shows the empty state without a notice', async ({ page }) => {
-      await page.route(LIST, (route) => route.fulfill({ status: 503, body: '' }));
+    test('a failed first load shows the error state, never the empty one', async ({ page }) => {
+      let fail = true;
+      await page.route(LIST, (route) =>
+        fail ? route.fulfill({ status: 503, body: '' }) : route.fallback(),
+      );
       await page.goto('/pickups');
       const list = page.locator('app-pickups-page');
-      await expect(list.getByRole('heading', { name: 'Aucun enlèvement' })).toBeVisible();
+      await expect(list.getByRole('heading', { name: 'Chargement impossible' })).toBeVisible();
+      await expect(list.getByRole('heading', { name: 'Aucun enlèvement' })).toHaveCount(0);
       await expect(page.locator('ion-toast')).toHaveCount(0);
+      fail = false;
+      await list.getByRole('button', { name: 'Réessayer' }).click();
+      await expect(list.locator('.pickup')).toHaveCount(10);
     });
 
     test('a failed further page keeps the list; scrolling again asks for it', async ({ page }) => {

@@ -4,7 +4,9 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export function calculator(page: Page) {
   const routeSheet = page.locator('app-cost-calculator-route-modal');
   const resultSheet = page.locator('app-cost-calculator-result-modal');
-  const field = (label: string): Locator => page.getByRole('textbox', { name: label });
+  // Ionic clones a focused field while it scrolls it into view: the clone is not the field.
+  const field = (label: string): Locator =>
+    page.getByRole('textbox', { name: label }).and(page.locator('input:not(.cloned-input)'));
   return {
     routeSheet,
     resultSheet,

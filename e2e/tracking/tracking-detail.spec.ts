@@ -93,13 +93,16 @@ test.describe('not found', () => {
     await expect(detail.getByText('Aucune information trouvée')).toBeVisible();
   });
 
-  test('a server failure ends in the not-found state, not an endless spinner', async ({ page }) => {
+  test('a server failure ends in the error state, not "not found" nor an endless spinner', async ({
+    page,
+  }) => {
     await page.route('**/api/v1/user/tracking/container**', (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"x"}' }),
     );
     await page.goto('/tracking-detail/KST-CNT-0001');
     const detail = page.locator('app-tracking-detail-page');
-    await expect(detail.getByText('Aucune information trouvée')).toBeVisible();
+    await expect(detail.getByRole('heading', { name: 'Chargement impossible' })).toBeVisible();
+    await expect(detail.getByText('Aucune information trouvée')).toHaveCount(0);
     await expect(detail.locator('ion-skeleton-text')).toHaveCount(0);
 
     // Once the server is back, the retry shows the record.

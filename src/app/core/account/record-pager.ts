@@ -128,10 +128,7 @@ export class RecordPager<T extends { id?: unknown }> {
   private keepCopy(): void {
     const lastKnown = this.options.lastKnown;
     if (!lastKnown) return;
-    void lastKnown.data.remember(
-      lastKnown.key,
-      this.recordsState().slice(0, MAX_LAST_KNOWN_ROWS),
-    );
+    void lastKnown.data.remember(lastKnown.key, this.recordsState().slice(0, MAX_LAST_KNOWN_ROWS));
   }
 
   private recordsOf(answer: PaginatedList<unknown> | null | undefined): T[] {
@@ -139,7 +136,6 @@ export class RecordPager<T extends { id?: unknown }> {
     return Array.isArray(data) ? data.filter(this.options.accept) : [];
   }
 }
-
 
 function paginationOf(answer: PaginatedList<unknown> | null | undefined): Pagination | null {
   const pagination = answer && typeof answer === 'object' ? answer.pagination : undefined;

@@ -28,7 +28,7 @@ function setup(preferences: Record<string, string>, token: string | null) {
 
 const run = (guard: typeof authGuard) =>
   TestBed.runInInjectionContext(() =>
-    guard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
+    guard({} as ActivatedRouteSnapshot, { url: '/pickups/create' } as RouterStateSnapshot),
   ) as Promise<boolean | (UrlTree & { url: string })>;
 
 describe('introGuard', () => {
@@ -59,8 +59,8 @@ describe('guestGuard', () => {
 
 describe('authGuard', () => {
   it.each([
-    [null, '/login'],
-    ['', '/login'],
+    [null, '/login?returnUrl=%2Fpickups%2Fcreate'],
+    ['', '/login?returnUrl=%2Fpickups%2Fcreate'],
     ['abc', true],
   ])('with token %j gives %j', async (token, expected) => {
     const { isAuthenticated } = setup({}, token);

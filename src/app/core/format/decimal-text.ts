@@ -3,9 +3,7 @@
  * text that does not read as a number.
  */
 export type DecimalReading =
-  | { kind: 'empty' }
-  | { kind: 'number'; value: number; text: string }
-  | { kind: 'unreadable' };
+  { kind: 'empty' } | { kind: 'number'; value: number; text: string } | { kind: 'unreadable' };
 
 // Spaces a French keyboard or a paste may put between thousands ("1 500", "1 500").
 const GROUP_SPACES = /[\s\u00a0\u202f]/g;

@@ -53,6 +53,14 @@ export class LastKnownLoad<T> {
       if (record !== null && key) void this.copies.remember(key, record);
     } catch (error) {
       this.options.onFailure(error);
+      if (isNotFound(error)) {
+        // The server said there is no such record: the empty state, not an old copy.
+        if (generation !== this.generation) return;
+        this.recordState.set(null);
+        this.failedState.set(false);
+        this.staleSinceState.set(null);
+        return;
+      }
       const key = this.options.key();
       const copy = key ? await this.copies.recall<T>(key) : null;
       if (generation !== this.generation) return;
@@ -77,4 +85,9 @@ export class LastKnownLoad<T> {
     this.staleSinceState.set(null);
     this.loadingState.set(false);
   }
+}
+
+/** A 404 is the server's answer that there is nothing, unlike any other failure. */
+function isNotFound(error: unknown): boolean {
+  return !!error && typeof error === 'object' && (error as { status?: unknown }).status === 404;
 }

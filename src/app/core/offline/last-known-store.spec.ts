@@ -46,7 +46,9 @@ describe('LastKnownStore', () => {
     const big = 'x'.repeat(MAX_LAST_KNOWN_CHARS / 2);
     await store.remember('guest', 'a', big, 100);
     await store.remember('guest', 'b', big, 101);
-    expect(preferences.values.get(LAST_KNOWN_KEY)!.length).toBeLessThanOrEqual(MAX_LAST_KNOWN_CHARS);
+    expect(preferences.values.get(LAST_KNOWN_KEY)!.length).toBeLessThanOrEqual(
+      MAX_LAST_KNOWN_CHARS,
+    );
     expect(await store.recall('guest', 'a')).toBeNull();
     expect((await store.recall('guest', 'b'))?.data).toBe(big);
   });

@@ -14,6 +14,7 @@ import { AuthService } from '../../core/auth/auth-service';
 import { APP_CONFIG } from '../../core/config/app-config';
 import type { FreightRoute } from '../../core/freight/departure';
 import { DebugLog } from '../../core/logging/debug-log';
+import { RETURN_URL_KEY } from '../../core/navigation/return-url';
 import { ToastService } from '../../core/notices/toast-service';
 import { FormField } from '../../shared/ui/form-field';
 import {
@@ -123,7 +124,7 @@ export class BuyShipCreateModal {
   protected async signIn(): Promise<void> {
     this.buyShip.keepForm(this.form());
     await this.sheets.dismiss(null, 'sign-in');
-    await this.nav.navigateForward('/login');
+    await this.nav.navigateForward('/login', { queryParams: { [RETURN_URL_KEY]: '/buy-ship' } });
   }
 
   protected async validate(event?: Event): Promise<void> {

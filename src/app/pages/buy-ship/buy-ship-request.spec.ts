@@ -90,12 +90,19 @@ describe('Buy & Ship request', () => {
 
   it("takes the reception address of the route's freight kind", () => {
     const request = buildBuyShipRequest({ ...filled, routeId: 9 }, addresses, routes);
-    expect(request).toMatchObject({ freight_address_type: 'air', freight_address: '2 piste, Roissy' });
+    expect(request).toMatchObject({
+      freight_address_type: 'air',
+      freight_address: '2 piste, Roissy',
+    });
   });
 
   it('names every field that keeps the form from going', () => {
     const form = { ...filled, productUrl: '', quantity: '', routeId: null };
-    expect(Object.keys(buyShipProblems(form, routes))).toEqual(['productUrl', 'quantity', 'routeId']);
+    expect(Object.keys(buyShipProblems(form, routes))).toEqual([
+      'productUrl',
+      'quantity',
+      'routeId',
+    ]);
     expect(buyShipProblems(filled, routes)).toEqual({});
   });
 

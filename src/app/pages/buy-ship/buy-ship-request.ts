@@ -27,7 +27,14 @@ export type BuyShipRequest = Omit<
 };
 
 export function emptyBuyShipForm(): BuyShipForm {
-  return { productUrl: '', quantity: '1', orderNumber: '', routeId: null, notes: '', freight: 'sea' };
+  return {
+    productUrl: '',
+    quantity: '1',
+    orderNumber: '',
+    routeId: null,
+    notes: '',
+    freight: 'sea',
+  };
 }
 
 /** The server's bound of one request's quantity. */

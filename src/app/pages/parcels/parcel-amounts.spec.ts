@@ -30,7 +30,8 @@ describe('parcel amounts', () => {
     expect(XOF_PER_EURO).toBe(655.957);
   });
 
-  it('the list shows the same euros in the French form', () => {
+  it('the list shows the euros in the same form as the detail', () => {
+    expect(listPrice(12500, prices)).toBe(`12.500,00${NBSP}€`);
     expect(listPrice(25, prices)).toBe(`25,00${NBSP}€`);
     expect(listPrice('12.5abc', prices)).toBe(`12,50${NBSP}€`);
     expect(listPrice(null, prices)).toBe(`0,00${NBSP}€`);

@@ -40,7 +40,7 @@ export function amountLines(amount: PackageAmount, prices: PriceFormatService): 
   };
 }
 
-/** The list's price: French euro form, zero when there is no readable amount. */
+/** The list's price: the same euro form as the detail, zero when there is no readable amount. */
 export function listPrice(amount: PackageAmount, prices: PriceFormatService): string {
-  return prices.formatPrice(amountValue(amount) ?? 0, 'EUR');
+  return prices.formatPriceEuro(amountValue(amount) ?? 0);
 }

@@ -45,28 +45,23 @@ export const FAILED_MESSAGE = 'Vérifiez votre connexion internet, puis réessay
         <ng-content />
       }
       @default {
-        @if (failed()) {
-          <div class="notice" role="alert">
-            <i class="fa-solid notice-icon fa-plug-circle-xmark" aria-hidden="true"></i>
-            <h2 class="notice-title">{{ failedHeading }}</h2>
-            <p class="notice-text">{{ failedMessage }}</p>
+        <div class="notice" [attr.role]="failed() || tone() === 'error' ? 'alert' : null">
+          <i
+            class="fa-solid notice-icon"
+            [class]="failed() ? 'fa-plug-circle-xmark' : icon()"
+            aria-hidden="true"
+          ></i>
+          @if (failed() ? failedHeading : heading(); as text) {
+            <h2 class="notice-title">{{ text }}</h2>
+          }
+          @if (failed() ? failedMessage : message(); as text) {
+            <p class="notice-text">{{ text }}</p>
+          }
+          <ng-content select="[notice]" />
+          @if (failed() || retryable()) {
             <ion-button class="retry" fill="outline" (click)="retry.emit()">Réessayer</ion-button>
-          </div>
-        } @else {
-          <div class="notice" [attr.role]="tone() === 'error' ? 'alert' : null">
-            <i class="fa-solid notice-icon" [class]="icon()" aria-hidden="true"></i>
-            @if (heading(); as text) {
-              <h2 class="notice-title">{{ text }}</h2>
-            }
-            @if (message(); as text) {
-              <p class="notice-text">{{ text }}</p>
-            }
-            <ng-content select="[notice]" />
-            @if (retryable()) {
-              <ion-button class="retry" fill="outline" (click)="retry.emit()">Réessayer</ion-button>
-            }
-          </div>
-        }
+          }
+        </div>
       }
     }
   `,

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -6,6 +7,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../../core/auth/auth-service';
 import { FieldState } from '../../../core/forms/field-state';
+import { RETURN_URL_KEY, safeReturnUrl } from '../../../core/navigation/return-url';
 import { ToastService } from '../../../core/notices/toast-service';
 import { FormField } from '../../../shared/ui/form-field';
 import { PageHeader } from '../../../shared/ui/page-header';
@@ -38,6 +40,7 @@ export class LoginPage {
   private readonly auth = inject(AuthService);
   private readonly toasts = inject(ToastService);
   private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
 
   protected readonly email = new FieldState({
     typingError: emailTypingError,
@@ -76,7 +79,9 @@ export class LoginPage {
       return;
     }
     this.toasts.toastSuccess({ message: 'Connexion réussie' });
-    await this.nav.navigateForward('/home/dashboard');
+    // Back to the screen that asked for the sign-in; the login screen leaves the history.
+    const target = safeReturnUrl(this.route.snapshot.queryParamMap.get(RETURN_URL_KEY));
+    await this.nav.navigateForward(target ?? '/home/dashboard', { replaceUrl: true });
     this.isLoading.set(false);
   }
 }

@@ -14,6 +14,10 @@ import { DebugLog } from '../../../core/logging/debug-log';
 import { formatLongDate } from '../../../core/format/long-date';
 import { Departure, departureFreightIcon } from '../../../core/freight/departure';
 import { FreightService } from '../../../core/freight/freight-service';
+import { retryOnReconnect } from '../../../core/network/reconnect';
+import { LastKnownData } from '../../../core/offline/last-known-data';
+import { StaleLine } from '../../../shared/ui/stale-line';
+import { LoadState } from '../../../shared/ui/load-state';
 import { DeparturesPager } from './departures-pager';
 
 /** Pull indicator closes after this long, whatever the request does by then. */
@@ -34,6 +38,8 @@ const REFRESH_CLOSE_MS = 1000;
     IonSpinner,
     IonCard,
     IonCardContent,
+    LoadState,
+    StaleLine,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './departures-page.html',
@@ -47,11 +53,20 @@ export class DeparturesPage {
   protected readonly pager = new DeparturesPager(
     (params) => this.freight.getDepartureDates(params),
     (error) => this.log.failure('Départs non chargés :', error),
+    inject(LastKnownData),
   );
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
     void this.pager.loadDepartures();
+    retryOnReconnect(
+      () => this.pager.failed() || this.pager.staleSince() !== null,
+      () => void this.pager.loadDepartures(true),
+    );
+  }
+
+  protected retry(): void {
+    void this.pager.loadDepartures(true);
   }
 
   protected onRefresh(event: Event): void {

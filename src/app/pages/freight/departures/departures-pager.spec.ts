@@ -1,3 +1,4 @@
+import type { LastKnownData } from '../../../core/offline/last-known-data';
 import type { Departure } from '../../../core/freight/departure';
 import { departureFreightIcon } from '../../../core/freight/departure';
 import { DeparturesPager } from './departures-pager';
@@ -73,7 +74,7 @@ describe('DeparturesPager', () => {
     expect(pager.hasMoreData()).toBe(true);
   });
 
-  it('keeps the list after a failure, which it reports; a first failure leaves page 1 to ask', async () => {
+  it('a first failure is the failed state, which it reports; "Réessayer" asks page 1', async () => {
     const failures: unknown[] = [];
     let fail = true;
     const { calls, fetch } = backEnd(30);
@@ -87,12 +88,34 @@ describe('DeparturesPager', () => {
     await pager.loadDepartures();
     expect(failures).toHaveLength(1);
     expect(pager.departures()).toEqual([]);
-    expect(pager.hasMoreData()).toBe(true);
+    expect(pager.failed()).toBe(true);
     expect(pager.areLoading()).toBe(false);
     fail = false;
-    await pager.loadMore();
+    await pager.loadDepartures(true);
     expect(calls).toEqual([{ limit: 20, page: 1 }]);
     expect(pager.departures()).toHaveLength(20);
+    expect(pager.failed()).toBe(false);
+  });
+
+  it('a first failure shows the last known list with its age', async () => {
+    const copies = new Map<string, { data: unknown; savedAt: number }>();
+    const lastKnown = {
+      remember: async (key: string, data: unknown) => void copies.set(key, { data, savedAt: 9 }),
+      recall: async (key: string) => copies.get(key) ?? null,
+    } as unknown as LastKnownData;
+    const { fetch } = backEnd(5);
+    await new DeparturesPager(fetch, () => {}, lastKnown).loadDepartures();
+    const offline = new DeparturesPager(
+      async () => {
+        throw new Error('offline');
+      },
+      () => {},
+      lastKnown,
+    );
+    await offline.loadDepartures();
+    expect(offline.departures()).toHaveLength(5);
+    expect(offline.staleSince()).toBe(9);
+    expect(offline.failed()).toBe(false);
   });
 
   it('ignores "load more" while a request is under way', async () => {

@@ -1,5 +1,8 @@
 import { signal } from '@angular/core';
 import { departureRecords, type Departure } from '../../../core/freight/departure';
+import type { LastKnownData } from '../../../core/offline/last-known-data';
+
+const LAST_KNOWN_KEY = 'departures';
 
 export const DEPARTURES_PAGE_SIZE = 20;
 
@@ -15,15 +18,22 @@ export class DeparturesPager {
   private readonly currentPageState = signal(1);
   private readonly hasMoreDataState = signal(true);
   private readonly pending = signal(0);
+  private readonly failedState = signal(false);
+  private readonly staleSinceState = signal<number | null>(null);
 
   readonly departures = this.departuresState.asReadonly();
   readonly currentPage = this.currentPageState.asReadonly();
   readonly hasMoreData = this.hasMoreDataState.asReadonly();
   readonly areLoading = () => this.pending() > 0;
+  /** The first page failed and nothing is known: the error state, not "no departure". */
+  readonly failed = this.failedState.asReadonly();
+  /** When the list shown is the last known copy: the time it was received. */
+  readonly staleSince = this.staleSinceState.asReadonly();
 
   constructor(
     private readonly fetch: DeparturesFetch,
     private readonly onFailure: (error: unknown) => void,
+    private readonly lastKnown?: LastKnownData,
   ) {}
 
   async loadDepartures(reset = false): Promise<void> {
@@ -39,16 +49,32 @@ export class DeparturesPager {
         page: this.currentPageState(),
       });
       const page = departureRecords(answer);
-      this.departuresState.update((list) => (reset ? page : [...list, ...page]));
+      const first = reset || this.staleSinceState() !== null || this.failedState();
+      this.departuresState.update((list) => (first ? page : [...list, ...page]));
+      this.failedState.set(false);
+      this.staleSinceState.set(null);
+      void this.lastKnown?.remember(LAST_KNOWN_KEY, this.departuresState());
       // A further page may exist when the back end sent a full page, whatever it held.
       const full = Array.isArray(answer) && answer.length === DEPARTURES_PAGE_SIZE;
       this.hasMoreDataState.set(full);
       if (full) this.currentPageState.update((n) => n + 1);
     } catch (error) {
       this.onFailure(error);
+      if (this.departuresState().length === 0) await this.showLastKnown();
     } finally {
       this.pending.update((count) => count - 1);
     }
+  }
+
+  /** Nothing shown after a failure: the last known list with its age, or the error state. */
+  private async showLastKnown(): Promise<void> {
+    const copy = await this.lastKnown?.recall<Departure[]>(LAST_KNOWN_KEY);
+    if (this.departuresState().length > 0) return;
+    const list = Array.isArray(copy?.data) ? copy.data : null;
+    this.departuresState.set(list ?? []);
+    this.staleSinceState.set(list ? copy!.savedAt : null);
+    this.failedState.set(!list);
+    this.hasMoreDataState.set(false);
   }
 
   /** "Charger plus": only when nothing is under way and a further page may exist. */

@@ -10,6 +10,7 @@ import { AuthService } from '../../../core/auth/auth-service';
 import { PriceFormatService } from '../../../core/format/price-format-service';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { trackingDetailUrl } from '../../../core/navigation/tracking-detail-url';
+import { LastKnownLoad } from '../../../core/offline/last-known-load';
 import { LoadState } from '../../../shared/ui/load-state';
 import { PageHeader } from '../../../shared/ui/page-header';
 import { StatusBadge } from '../../../shared/ui/status-badge';
@@ -23,7 +24,7 @@ import {
   ownerOf,
   text,
 } from '../package';
-import { amountLines } from '../parcel-amounts';
+import { amountLines, amountValue } from '../parcel-amounts';
 import {
   dimensions,
   hasNotes,
@@ -68,10 +69,16 @@ export class ParcelPage {
   protected readonly parcelId: string = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   /** The sign-in test is under way: placeholders rather than a flash of the error state. */
   private readonly checking = signal(true);
-  private readonly loadingState = signal(false);
-  protected readonly parcel = signal<Package | null>(null);
+  protected readonly signedIn = signal(false);
+  protected readonly load = new LastKnownLoad<Package>({
+    key: () => `parcel:${this.parcelId}`,
+    fetch: () => this.profiles.getPackage<unknown>(this.parcelId),
+    accept: (answer) => (isPackageRecord(answer) ? answer : null),
+    onFailure: (error) => this.log.failure('Colis non chargé :', error),
+  });
+  protected readonly parcel = this.load.record;
 
-  protected readonly loading = computed(() => this.checking() || this.loadingState());
+  protected readonly loading = computed(() => this.checking() || this.load.loading());
   protected readonly status = computed(() => {
     const parcel = this.parcel();
     return {
@@ -112,6 +119,14 @@ export class ParcelPage {
     }));
   });
   protected readonly total = computed(() => amountLines(this.parcel()?.total_cost, this.prices));
+  /** What the total adds to the shipping (insurance, home delivery), when anything. */
+  protected readonly extras = computed(() => {
+    const parcel = this.parcel();
+    const total = amountValue(parcel?.total_cost);
+    const shipping = amountValue(parcel?.shipping_amount) ?? 0;
+    if (total === null || Math.round((total - shipping) * 100) <= 0) return null;
+    return amountLines(Math.round((total - shipping) * 100) / 100, this.prices);
+  });
   protected readonly notes = computed(() => {
     const notes = this.parcel()?.notes;
     return hasNotes(notes) ? text(notes) : '';
@@ -130,25 +145,13 @@ export class ParcelPage {
     } catch (error) {
       this.log.failure('Session illisible :', error);
     }
+    this.signedIn.set(signedIn);
     this.checking.set(false);
-    if (signedIn) await this.getParcel(this.parcelId);
-  }
-
-  async getParcel(id: string): Promise<void> {
-    this.loadingState.set(true);
-    try {
-      const answer = await this.profiles.getPackage<unknown>(id);
-      this.parcel.set(isPackageRecord(answer) ? answer : null);
-    } catch (error) {
-      this.log.failure('Colis non chargé :', error);
-      this.parcel.set(null);
-    } finally {
-      this.loadingState.set(false);
-    }
+    if (signedIn) await this.load.load();
   }
 
   protected retry(): void {
-    void this.getParcel(this.parcelId);
+    void this.load.load();
   }
 
   /** Without a container number there is nothing to follow. */

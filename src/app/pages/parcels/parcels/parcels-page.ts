@@ -15,7 +15,10 @@ import { PriceFormatService } from '../../../core/format/price-format-service';
 import { pathSegment } from '../../../core/http/query-params';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { BarcodeScanner } from '../../../core/native/barcode-scanner';
+import { RETURN_URL_KEY } from '../../../core/navigation/return-url';
 import { trackingDetailUrl } from '../../../core/navigation/tracking-detail-url';
+import { retryOnReconnect } from '../../../core/network/reconnect';
+import { LastKnownData } from '../../../core/offline/last-known-data';
 import { LoadState } from '../../../shared/ui/load-state';
 import { PageHeader } from '../../../shared/ui/page-header';
 import { StatusBadge } from '../../../shared/ui/status-badge';
@@ -61,12 +64,14 @@ export class ParcelsPage {
 
   /** The sign-in test is under way: placeholders rather than a flash of the empty state. */
   private readonly checking = signal(true);
+  protected readonly signedIn = signal(false);
   protected readonly searchText = signal('');
   protected readonly placeholderRows = PLACEHOLDER_ROWS;
 
   protected readonly pager = new ParcelsPager(
     (page, perPage) => this.profiles.getPackages(page, perPage),
     (error) => this.log.failure('Colis non chargés :', error),
+    inject(LastKnownData),
   );
 
   protected readonly loading = computed(() => this.checking() || this.pager.loading());
@@ -82,6 +87,23 @@ export class ParcelsPage {
 
   constructor() {
     void this.start();
+    retryOnReconnect(
+      () => this.signedIn() && (this.pager.failed() || this.pager.staleSince() !== null),
+      () => void this.pager.loadFirstPage(true),
+    );
+  }
+
+  /** Back from signing in, this same screen shows the customer's parcels. */
+  ionViewWillEnter(): void {
+    if (!this.checking() && !this.signedIn()) void this.start();
+  }
+
+  protected retry(): void {
+    void this.pager.loadFirstPage(this.pager.parcels().length > 0);
+  }
+
+  protected signIn(): void {
+    void this.nav.navigateForward('/login', { queryParams: { [RETURN_URL_KEY]: '/parcels' } });
   }
 
   /** Signed in: page 1. Signed out, or the test failed: nothing is asked for. */
@@ -92,8 +114,10 @@ export class ParcelsPage {
     } catch (error) {
       this.log.failure('Session illisible :', error);
     }
+    this.signedIn.set(signedIn);
     this.checking.set(false);
     if (signedIn) await this.pager.loadFirstPage(refresh);
+    else this.pager.clear();
   }
 
   protected async onRefresh(event: Event): Promise<void> {
@@ -116,9 +140,15 @@ export class ParcelsPage {
     this.searchText.set(value ?? '');
   }
 
+  /** The customer's own parcel with that number opens its detail; any other number its tracking. */
   protected search(): void {
     const number = this.searchText().trim();
-    if (number) this.go(() => trackingDetailUrl(number));
+    if (number) this.go(() => this.urlOf(number));
+  }
+
+  private urlOf(number: string): string {
+    const own = this.pager.parcels().find((parcel) => sameNumber(parcel.tracking_number, number));
+    return own ? `/parcels/${pathSegment(String(own.id))}` : trackingDetailUrl(number);
   }
 
   protected async scan(): Promise<void> {
@@ -131,7 +161,7 @@ export class ParcelsPage {
     }
     if (!scanned) return;
     this.searchText.set(scanned);
-    this.go(() => trackingDetailUrl(scanned));
+    this.go(() => this.urlOf(scanned));
   }
 
   /** A value that cannot be a route segment ("." or "..") opens nothing. */
@@ -142,4 +172,9 @@ export class ParcelsPage {
       this.log.failure('Adresse refusée', error);
     }
   }
+}
+
+/** Numbers are compared as the customer reads them: case and surrounding blanks aside. */
+export function sameNumber(value: unknown, typed: string): boolean {
+  return typeof value === 'string' && value.trim().toUpperCase() === typed.trim().toUpperCase();
 }

@@ -13,6 +13,7 @@ import { FormatService } from '../../../core/format/format-service';
 import { PriceFormatService } from '../../../core/format/price-format-service';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { LinkOpener } from '../../../core/native/link-opener';
+import { LastKnownLoad } from '../../../core/offline/last-known-load';
 import { LoadState } from '../../../shared/ui/load-state';
 import { PageHeader } from '../../../shared/ui/page-header';
 import { StatusBadge } from '../../../shared/ui/status-badge';
@@ -45,8 +46,16 @@ export class PickupPage {
   readonly pickupId: string = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   protected readonly isAuthenticated = signal(false);
   protected readonly sessionChecked = signal(false);
-  protected readonly areLoading = signal(false);
-  protected readonly pickup = signal<Pickup | null>(null);
+  protected readonly load = new LastKnownLoad<Pickup>({
+    key: () => `pickup:${this.pickupId}`,
+    fetch: () => this.profiles.getPickup<unknown>(this.pickupId),
+    // Only a plain object is a pickup; an empty body or a list is nothing to show.
+    accept: (answer) =>
+      answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Pickup) : null,
+    onFailure: (error) => this.log.failure('Enlèvement introuvable', error),
+  });
+  protected readonly areLoading = this.load.loading;
+  protected readonly pickup = this.load.record;
   private readonly brokenImages = signal<ReadonlySet<PickupOrderItem['id']>>(new Set());
 
   protected readonly badgeBackground = computed(() =>
@@ -152,20 +161,12 @@ export class PickupPage {
     if (signedIn) await this.loadPickup();
   }
 
-  private async loadPickup(): Promise<void> {
-    this.areLoading.set(true);
-    try {
-      const answer = await this.profiles.getPickup<Pickup | null>(this.pickupId);
-      // Only a plain object is a pickup; an empty body or a list is nothing to show.
-      this.pickup.set(
-        answer && typeof answer === 'object' && !Array.isArray(answer) ? answer : null,
-      );
-    } catch (error) {
-      this.log.failure('Enlèvement introuvable', error);
-      this.pickup.set(null);
-    } finally {
-      this.areLoading.set(false);
-    }
+  private loadPickup(): Promise<void> {
+    return this.load.load();
+  }
+
+  protected retry(): void {
+    void this.loadPickup();
   }
 
   private async confirm(

@@ -18,7 +18,10 @@ import { FormatService } from '../../../core/format/format-service';
 import { PriceFormatService } from '../../../core/format/price-format-service';
 import { pathSegment } from '../../../core/http/query-params';
 import { DebugLog } from '../../../core/logging/debug-log';
+import { RETURN_URL_KEY } from '../../../core/navigation/return-url';
 import { trackingDetailUrl } from '../../../core/navigation/tracking-detail-url';
+import { retryOnReconnect } from '../../../core/network/reconnect';
+import { LastKnownData } from '../../../core/offline/last-known-data';
 import { LoadState } from '../../../shared/ui/load-state';
 import { PageHeader } from '../../../shared/ui/page-header';
 import { StatusBadge } from '../../../shared/ui/status-badge';
@@ -68,6 +71,7 @@ export class PickupsPage {
   protected readonly pager = new PickupsPager(
     (page, perPage) => this.profiles.getPickups<Pickup>(page, perPage),
     (error) => this.log.failure('Erreur lors du chargement des enlèvements', error),
+    inject(LastKnownData),
   );
   protected readonly isAuthenticated = signal(false);
   /** Until the session has been read, placeholders rather than a flash of the signed-out view. */
@@ -76,6 +80,26 @@ export class PickupsPage {
   protected readonly searchDisabled = computed(() => this.trackingNumber().trim() === '');
 
   readonly opened = this.open();
+
+  constructor() {
+    retryOnReconnect(
+      () => this.isAuthenticated() && (this.pager.failed() || this.pager.staleSince() !== null),
+      () => void this.pager.refresh(),
+    );
+  }
+
+  /** Back from signing in, this same screen shows the customer's pickups. */
+  ionViewWillEnter(): void {
+    if (this.sessionChecked() && !this.isAuthenticated()) void this.open();
+  }
+
+  protected retry(): void {
+    void this.pager.loadFirstPage(this.pager.pickups().length > 0);
+  }
+
+  protected signIn(): void {
+    void this.nav.navigateForward('/login', { queryParams: { [RETURN_URL_KEY]: '/pickups' } });
+  }
 
   protected onSearchInput(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
@@ -86,6 +110,14 @@ export class PickupsPage {
     event?.preventDefault();
     const number = this.trackingNumber().trim();
     if (!number) return;
+    // The customer's own pickup with that number opens its detail; any other its tracking.
+    const own = this.pager
+      .pickups()
+      .find((pickup) => String(pickup.pickup_number ?? '').toUpperCase() === number.toUpperCase());
+    if (own) {
+      this.openPickup(own);
+      return;
+    }
     let url: string;
     try {
       url = trackingDetailUrl(number);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -12,6 +12,7 @@ import { DebugLog } from '../../../core/logging/debug-log';
 import { ShareSheet } from '../../../core/native/share-sheet';
 import { trackingDetailUrl } from '../../../core/navigation/tracking-detail-url';
 import { ToastService } from '../../../core/notices/toast-service';
+import { LastKnownLoad } from '../../../core/offline/last-known-load';
 import { shownAfterYield } from '../../../core/scheduling/yield-to-main';
 import {
   ContainerTracking,
@@ -57,8 +58,18 @@ export class TrackingDetailPage {
 
   protected readonly trackingId: string = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   protected readonly contentShown = shownAfterYield();
-  protected readonly loading = signal(false);
-  protected readonly tracking = signal<ContainerTracking | null>(null);
+  protected readonly load = new LastKnownLoad<ContainerTracking>({
+    key: () => `tracking:${this.trackingId.trim().toUpperCase()}`,
+    fetch: () => this.trackingService.getContainerTracking({ search: this.trackingId }),
+    // Only a plain object is a record; an empty body (null) or a list is no match.
+    accept: (answer) =>
+      answer && typeof answer === 'object' && !Array.isArray(answer)
+        ? (answer as ContainerTracking)
+        : null,
+    onFailure: (error) => this.log.failure('Suivi introuvable :', error),
+  });
+  protected readonly loading = this.load.loading;
+  protected readonly tracking = this.load.record;
 
   protected readonly status = computed(() => containerStatus(this.tracking()?.status));
   protected readonly ends = computed(() => routeEnds(this.tracking()?.route?.name));
@@ -73,26 +84,11 @@ export class TrackingDetailPage {
   });
 
   constructor() {
-    void this.loadTracking(this.trackingId);
-  }
-
-  async loadTracking(id: string): Promise<void> {
-    this.loading.set(true);
-    try {
-      const answer = await this.trackingService.getContainerTracking({ search: id });
-      // Only a plain object is a record; an empty body (null) or a list is no match.
-      this.tracking.set(
-        answer && typeof answer === 'object' && !Array.isArray(answer) ? answer : null,
-      );
-    } catch (error) {
-      this.log.failure('Suivi introuvable :', error);
-    } finally {
-      this.loading.set(false);
-    }
+    void this.load.load();
   }
 
   protected refresh(): void {
-    if (this.trackingId) void this.loadTracking(this.trackingId);
+    if (this.trackingId) void this.load.load();
   }
 
   /** The public address of this tracking, which opens the app where it is installed. */
