@@ -100,6 +100,6 @@ test.describe('profile screen', () => {
     // The session is really over: the profile is out of reach again.
     await page.reload();
     await page.goto('/profile');
-    await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveURL(/\/login\?returnUrl=%2Fprofile$/);
   });
 });

@@ -117,6 +117,27 @@ test.describe('failures', () => {
   });
 });
 
+test('the search opens the own parcel with that number, else the tracking', async ({
+  page,
+  device,
+  request,
+}) => {
+  const [first] = await allParcels(request, await device.signIn());
+  await page.goto('/parcels');
+  const list = page.locator('app-parcels-page');
+  await expect(list.locator('.parcel')).toHaveCount(10);
+  const field = list.locator('.search-input input');
+  await field.fill(first.tracking_number.toLowerCase());
+  await field.press('Enter');
+  await expect(page).toHaveURL(new RegExp(`/parcels/${first.id}$`));
+  await expect(page.locator('app-parcel-page .parcel-number')).toHaveText(first.tracking_number);
+
+  await page.locator('app-parcel-page ion-back-button').click();
+  await field.fill('KST-CNT-0001');
+  await field.press('Enter');
+  await expect(page).toHaveURL(/\/tracking-detail\/KST-CNT-0001$/);
+});
+
 test('odd amounts and missing words: zero euros and the status code', async ({ page, device }) => {
   await device.signIn();
   await page.route('**/api/v1/user/profile/packages?**', (route) =>

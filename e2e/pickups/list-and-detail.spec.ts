@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures.ts';
+import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from '../fixtures.ts';
 import { alterAnswer, captureWindowOpen, ownPickups } from './view-api.ts';
 
 const LIST = '**/api/v1/user/profile/pickups?**';
@@ -8,7 +8,7 @@ const dayMonthYear = /^\d{2}\/\d{2}\/\d{4}$/;
 test.beforeEach(async ({ device }) => device.passIntro());
 
 test.describe('signed out', () => {
-  test('the list invites to sign in, loads nothing, and the plus button leads to login', async ({
+  test('the list invites to sign in, loads nothing; "+" and signing in open the creation screen', async ({
     page,
     screens,
   }) => {
@@ -29,6 +29,16 @@ test.describe('signed out', () => {
 
     await list.locator('ion-fab-button').click();
     await expect(page).toHaveURL(/\/login\?returnUrl=%2Fpickups%2Fcreate$/);
+    const login = page.locator('app-login-page');
+    await login.locator(`input[placeholder="Nom d'utilisateur ou email"]`).fill(DEMO_EMAIL);
+    await login.locator('input[placeholder="Mot de passe"]').fill(DEMO_PASSWORD);
+    await login.getByRole('button', { name: 'Connexion', exact: true }).click();
+    await expect(page).toHaveURL(/\/pickups\/create$/);
+    await expect(page.locator('app-pickup-create-page')).toBeVisible();
+    // Back from there, the same list now shows the customer's pickups.
+    await page.locator('app-pickup-create-page ion-back-button').click();
+    await expect(page).toHaveURL(/\/pickups$/);
+    await expect(list.locator('.pickup')).toHaveCount(10);
   });
 
   test('a pickup opened while signed out is not found, with no request', async ({ page }) => {
@@ -45,6 +55,26 @@ test.describe('signed in', () => {
   let token: string;
   test.beforeEach(async ({ device }) => {
     token = await device.signIn();
+  });
+
+  test('the search opens the own pickup with that number, else the tracking', async ({
+    page,
+    request,
+  }) => {
+    const [first] = await ownPickups(request, token);
+    await page.goto('/pickups');
+    const list = page.locator('app-pickups-page');
+    await expect(list.locator('.pickup')).toHaveCount(10);
+    const field = list.locator('ion-searchbar input');
+    await field.fill(` ${first.pickup_number.toLowerCase()} `);
+    await field.press('Enter');
+    await expect(page).toHaveURL(new RegExp(`/pickups/${first.id}$`));
+    await expect(page.locator('app-pickup-page .number')).toHaveText(first.pickup_number);
+
+    await page.locator('app-pickup-page ion-back-button').click();
+    await field.fill('KST-CNT-0001');
+    await field.press('Enter');
+    await expect(page).toHaveURL(/\/tracking-detail\/KST-CNT-0001$/);
   });
 
   test('lists ten pickups, scrolls to the rest, ends with the end line, refreshes', async ({

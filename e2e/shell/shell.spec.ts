@@ -30,7 +30,8 @@ test.describe('returning customer', () => {
   test('signed out, guarded screens lead to the login screen', async ({ page }) => {
     for (const path of ['/profile', '/pickups/create', '/notifications']) {
       await page.goto(path);
-      await expect(page).toHaveURL(/\/login$/);
+      // The login screen knows where to bring the customer back.
+      await expect(page).toHaveURL(`/login?returnUrl=${encodeURIComponent(path)}`);
     }
   });
 
@@ -65,7 +66,7 @@ test.describe('returning customer', () => {
     await page.goto('/login');
     await expect(page).toHaveURL(/\/login$/);
     await page.goto('/profile');
-    await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveURL(/\/login\?returnUrl=%2Fprofile$/);
   });
 
   test('"/pricing" and "/pricings" show their titles', async ({ page, screens }) => {

@@ -52,15 +52,18 @@ test.describe('menu tab', () => {
     ]);
     await screens.capture('support-menu-signed-out');
 
-    // Signed out, "Mon profil" ends on the login screen; signing in there lands on the dashboard.
+    // Signed out, "Mon profil" ends on the login screen; signing in there opens the profile.
     await entry(page, 'Mon profil').click();
-    await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveURL(/\/login\?returnUrl=%2Fprofile$/);
     const login = page.locator('app-login-page');
     await login.locator(`input[placeholder="Nom d'utilisateur ou email"]`).fill(DEMO_EMAIL);
     await login.locator('input[placeholder="Mot de passe"]').fill(DEMO_PASSWORD);
     await login.getByRole('button', { name: 'Connexion', exact: true }).click();
-    await expect(page).toHaveURL(/\/home\/dashboard$/);
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.locator('app-profile-page')).toBeVisible();
 
+    await page.locator('app-profile-page ion-back-button').click();
+    await expect(page).toHaveURL(/\/home\/menu$/);
     await page.getByRole('tab', { name: 'Menu' }).click();
     await expect(page).toHaveURL(/\/home\/menu$/);
     await expect
