@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { checkContainerNumber } from '../src/lib/container-number.ts';
 import type { Database } from '../src/db/database.ts';
 import { verifyPassword } from '../src/lib/passwords.ts';
 import { seedDatabase } from '../src/seed/seed.ts';
-import { DEFAULT_DEMO_PASSWORD, readSettings } from '../src/settings.ts';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_DEMO_STAFF_PASSWORD,
+  readSettings,
+} from '../src/settings.ts';
 import { DEMO, OTHER } from './helpers/build.ts';
 import { freshDatabase as emptyDatabase } from './helpers/database.ts';
 
@@ -64,9 +69,12 @@ describe('demo seed', () => {
     assert.equal(readSettings({ SEED_DEMO: 'off' }).seedDemo, false);
     assert.equal(readSettings(production).seedDemo, false);
     assert.throws(() => readSettings({ ...production, SEED_DEMO: 'on' }), /DEMO_PASSWORD/);
-    const chosen = readSettings({ ...production, SEED_DEMO: 'on', DEMO_PASSWORD: 'Choisi-2026' });
+    const own = { ...production, SEED_DEMO: 'on', DEMO_PASSWORD: 'Choisi-2026' };
+    assert.throws(() => readSettings(own), /DEMO_STAFF_PASSWORD/);
+    const chosen = readSettings({ ...own, DEMO_STAFF_PASSWORD: 'Agent-choisi-2026' });
     assert.equal(chosen.seedDemo, true);
     assert.notEqual(chosen.demoPassword, DEFAULT_DEMO_PASSWORD);
+    assert.notEqual(chosen.demoStaffPassword, DEFAULT_DEMO_STAFF_PASSWORD);
     assert.throws(() => readSettings({ SEED_DEMO: 'maybe' }), /SEED_DEMO/);
   });
 });
@@ -90,6 +98,11 @@ describe('seeded containers', () => {
         const steps = await db
           .prepare('SELECT * FROM container_steps WHERE container_id = ? ORDER BY position')
           .all(container['id'] as number);
+        const number = checkContainerNumber(
+          String(container['freight_type']),
+          String(container['container_number']),
+        );
+        assert.deepEqual(number, { ok: true, number: container['container_number'] }, name);
         const status = String(container['status']);
         const departure = String(container['departure_date']);
         const arrival = String(container['arrival_date']);
