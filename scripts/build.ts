@@ -1,4 +1,5 @@
-// Production build; API_ORIGIN (for example https://api.example.com) fixes the API origin at
+// Production build of the customer app, then of the staff console (dist/console, served at
+// /console). API_ORIGIN (for example https://api.example.com) fixes the API origin at
 // build time, as native builds need. Unset, the app talks to the origin it is served from.
 // Afterwards the screens a returning customer opens first are announced as module preloads, the
 // service worker's manifest is hashed again, and text assets are written pre-compressed (.br,
@@ -62,17 +63,38 @@ const { scripts: firstScreenScripts, head } = preloadStartScreens();
 rewriteIndex(head, fontWarmupScript());
 checkFirstScreenBudget(firstScreenScripts);
 refreshWorkerManifest();
-const COMPRESSIBLE = /\.(js|css|html|svg|json|txt|ttf)$/;
-for (const entry of readdirSync(outputDir, { recursive: true, withFileTypes: true })) {
-  if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
-  const file = join(entry.parentPath, entry.name);
-  const content = readFileSync(file);
-  if (content.length < 1024) continue;
-  writeFileSync(
-    `${file}.br`,
-    brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
-  );
-  writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+precompress(outputDir);
+buildConsole();
+
+/**
+ * The staff console is an application of its own: nothing of it reaches the customer app's
+ * bundle or its first-screen budget. Built with the same configuration as the app.
+ */
+function buildConsole(): void {
+  const at = args.findIndex((arg) => /^(--configuration|-c)(=|$)/.test(arg));
+  const configuration =
+    at < 0 ? [] : args[at]!.includes('=') ? [args[at]!] : args.slice(at, at + 2);
+  const built = spawnSync('npx', ['ng', 'build', 'console', ...configuration], {
+    stdio: 'inherit',
+  });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+  precompress(join('dist', 'console', 'browser'));
+}
+
+/** Writes .br and .gz copies of the text files of a build, for the server to send. */
+function precompress(dir: string): void {
+  const COMPRESSIBLE = /\.(js|css|html|svg|json|txt|ttf)$/;
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
+    const file = join(entry.parentPath, entry.name);
+    const content = readFileSync(file);
+    if (content.length < 1024) continue;
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    );
+    writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+  }
 }
 
 /**

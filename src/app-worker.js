@@ -6,6 +6,8 @@
 'use strict';
 
 const DATA_PATHS = /^\/(?:api|geocoder|files|uploads)\//;
+// The staff console is another application on this origin: none of it goes through this worker.
+const CONSOLE_PATH = /^\/console(?:\/|$)/;
 // Data files shipped with the app: read from the network while there is one, like the API (so
 // the page's network layer sees every read), and from the worker's copy only offline.
 const SHIPPED_DATA = /^\/assets\/data\//;
@@ -15,6 +17,7 @@ self.addEventListener('fetch', (event) => {
   if (
     url.origin !== self.location.origin ||
     DATA_PATHS.test(url.pathname) ||
+    CONSOLE_PATH.test(url.pathname) ||
     url.pathname === '/health' ||
     (SHIPPED_DATA.test(url.pathname) && self.navigator.onLine)
   ) {

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
+import { seriousViolations } from '../support/axe-findings.ts';
 import { allParcels } from '../parcels/parcels-api.ts';
 import { ownPickups } from '../pickups/view-api.ts';
 import { OUAGADOUGOU, openCreation, slot, summarySheet } from '../pickups/create-screen.ts';
@@ -102,19 +103,6 @@ const SCREENS: Screen[] = [
 ];
 
 const PALETTES = ['light', 'dark'] as const;
-
-/** The serious and critical violations axe finds on the page as it is now, one line each. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes.map(
-        (node) =>
-          `${v.id} (${v.impact}): ${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`,
-      ),
-    );
-}
 
 /** Checks the page in both palettes, as the theme service switches them. */
 async function expectAccessible(page: Page, name: string): Promise<void> {

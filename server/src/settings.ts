@@ -86,6 +86,8 @@ export interface Settings {
   statementTimeoutMs: number;
   uploadsDir: string;
   appDir: string;
+  /** The built staff console, served under /console when present. */
+  consoleDir: string;
   corsOrigins: string[];
   cspConnectSrc: string[];
   /** Base of image addresses; null in development only, where the request's host is used. */
@@ -191,6 +193,7 @@ function publicUrl(env: Env): string | null {
  * - DATABASE_URL (unset): postgres://user:password@host:port/database selects PostgreSQL;
  *   DATABASE_POOL_SIZE (10) connections at most, DATABASE_STATEMENT_TIMEOUT_MS (5000)
  * - APP_DIR (dist/kestrava/browser): the built app, served from the same origin when present
+ * - CONSOLE_DIR (dist/console/browser): the built staff console, served at /console when present
  * - CORS_ORIGINS: comma-separated allowed origins (default: the Capacitor and local dev origins)
  * - CSP_CONNECT_SRC: comma-separated extra origins the app may call (an API on another origin)
  * - NODE_ENV: "production" requires PUBLIC_URL and turns the demo seed off by default
@@ -247,6 +250,10 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     ),
     uploadsDir: path.resolve(cwd, text(env, 'UPLOADS_DIR', path.join(dataDir, 'uploads'))),
     appDir: path.resolve(cwd, text(env, 'APP_DIR', path.join('dist', 'kestrava', 'browser'))),
+    consoleDir: path.resolve(
+      cwd,
+      text(env, 'CONSOLE_DIR', path.join('dist', 'console', 'browser')),
+    ),
     corsOrigins: list(env, 'CORS_ORIGINS', DEFAULT_CORS_ORIGINS),
     cspConnectSrc: list(env, 'CSP_CONNECT_SRC', []),
     publicUrl: url,

@@ -1,13 +1,15 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 /** Images shipped with the server (team photos, product pictures), served under /files/. */
 export const MEDIA_DIR = path.join(import.meta.dirname, '..', '..', 'media');
 export const MEDIA_PREFIX = '/files/';
 export const UPLOADS_PREFIX = '/uploads/';
+/** The staff console, a second application with its own files and client-side routes. */
+export const CONSOLE_PREFIX = '/console/';
 
 // The build names its bundles and their fonts with a content hash (main-XVBHGLGR.js,
 // chunk-D5mxctx-.js, media/fa-solid-900-EFITDVWS.woff2); files copied as they are (assets/…)
@@ -34,8 +36,26 @@ function wantsHtml(request: FastifyRequest): boolean {
   );
 }
 
+/** The built files of one application, pre-compressed copies used, hashed names cached. */
+function builtFiles(root: string, prefix: string) {
+  return {
+    root,
+    prefix,
+    decorateReply: false,
+    // The build writes .br and .gz copies beside the text assets.
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply: FastifyReply, filePath: string) => {
+      reply.header(
+        'cache-control',
+        isHashed(root, filePath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+    },
+  };
+}
+
 async function webApp(app: FastifyInstance): Promise<void> {
-  const { appDir, uploadsDir } = app.settings;
+  const { appDir, consoleDir, uploadsDir } = app.settings;
   mkdirSync(uploadsDir, { recursive: true });
 
   await app.register(fastifyStatic, {
@@ -54,25 +74,33 @@ async function webApp(app: FastifyInstance): Promise<void> {
 
   const appAvailable = existsSync(path.join(appDir, 'index.html'));
   if (appAvailable) {
-    await app.register(fastifyStatic, {
-      root: appDir,
-      prefix: '/',
-      decorateReply: false,
-      // The build writes .br and .gz copies beside the text assets.
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (reply, filePath) => {
-        reply.header(
-          'cache-control',
-          isHashed(appDir, filePath) ? 'public, max-age=31536000, immutable' : 'no-cache',
-        );
-      },
-    });
+    await app.register(fastifyStatic, builtFiles(appDir, '/'));
   } else {
     app.log.info(`No built app in ${appDir}: serving the API only (build it with "ng build").`);
   }
 
+  const consoleAvailable = existsSync(path.join(consoleDir, 'index.html'));
+  if (consoleAvailable) {
+    await app.register(fastifyStatic, builtFiles(consoleDir, CONSOLE_PREFIX));
+    // The router ignores trailing slashes: this route answers "/console" and "/console/". The
+    // first redirects, as the console's addresses are relative to "/console/".
+    app.get('/console', { schema: { hide: true } }, (request, reply) => {
+      if (!request.url.startsWith(CONSOLE_PREFIX)) {
+        return reply.redirect(CONSOLE_PREFIX + request.url.slice('/console'.length), 301);
+      }
+      return reply
+        .header('cache-control', 'no-cache')
+        .sendFile('index.html', consoleDir, { cacheControl: false });
+    });
+  }
+
   app.setNotFoundHandler((request, reply) => {
+    // The console's own routes ("/console/containers/4") load the console's index.html.
+    if (consoleAvailable && request.url.startsWith(CONSOLE_PREFIX) && wantsHtml(request)) {
+      return reply
+        .header('cache-control', 'no-cache')
+        .sendFile('index.html', consoleDir, { cacheControl: false });
+    }
     // Client-side routes of the app ("/home/tracking", "/parcels/3") all load index.html.
     if (appAvailable && wantsHtml(request)) {
       return reply

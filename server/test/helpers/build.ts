@@ -65,6 +65,7 @@ export async function build(t: Cleanup, options: BuildOptions = {}): Promise<Bui
     settings: {
       uploadsDir,
       appDir: path.join(uploadsDir, 'no-app-here'),
+      consoleDir: path.join(uploadsDir, 'no-console-here'),
       ...options.settings,
     },
   });

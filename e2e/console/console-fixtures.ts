@@ -1,0 +1,110 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test as base } from '../fixtures.ts';
+import { seriousViolations } from '../support/axe-findings.ts';
+
+export { expect };
+
+// The seeded demo staff (the server's development defaults).
+export const STAFF_PASSWORD = 'Kestrava-Agent-2026!';
+export const STAFF_EMAILS = {
+  admin: 'admin@kestrava.fr',
+  agent: 'agent@kestrava.fr',
+  driver: 'chauffeur@kestrava.fr',
+} as const;
+export type Role = keyof typeof STAFF_EMAILS;
+
+export const OPERATOR_API = '/api/v1/operator';
+const SCREENS_DIR = process.env['SCREENS_DIR'] ?? 'test-results/screens';
+
+export interface StaffLogin {
+  token: string;
+  staff: { id: number; email: string; name: string; role: Role };
+}
+
+/** Signs a demo staff member in through the API. */
+export async function staffLogin(request: APIRequestContext, role: Role): Promise<StaffLogin> {
+  const response = await request.post(`${OPERATOR_API}/auth/login`, {
+    data: { email: STAFF_EMAILS[role], password: STAFF_PASSWORD },
+  });
+  expect(response.status(), `sign-in of the demo ${role}`).toBe(200);
+  return (await response.json()) as StaffLogin;
+}
+
+/** A staff API call with a token; fails the test on an error answer. */
+export async function staffCall<T>(
+  request: APIRequestContext,
+  token: string,
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+  path: string,
+  data?: unknown,
+): Promise<T> {
+  const response = await request.fetch(`${OPERATOR_API}${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}` },
+    ...(data === undefined ? {} : { data }),
+  });
+  expect(response.ok(), `${method} ${path}: ${await response.text()}`).toBe(true);
+  return (await response.json()) as T;
+}
+
+interface ConsoleFixtures {
+  /** Opens the console signed in as a demo staff member (the session stored as it signs in). */
+  staff: { signIn(role: Role): Promise<StaffLogin> };
+  /** Screenshots in both colour schemes, and axe in both, of the console as it is now. */
+  look: { capture(name: string): Promise<void>; expectAccessible(name: string): Promise<void> };
+}
+
+export const test = base.extend<ConsoleFixtures>({
+  staff: async ({ page, request }, use) => {
+    await use({
+      async signIn(role: Role) {
+        const login = await staffLogin(request, role);
+        await page.addInitScript((session) => {
+          // Only on the first load, so a sign-out inside the test sticks across reloads.
+          if (sessionStorage.getItem('e2e-staff-signed-in')) return;
+          sessionStorage.setItem('e2e-staff-signed-in', '1');
+          localStorage.setItem('kestrava.console.session', session);
+        }, JSON.stringify(login));
+        return login;
+      },
+    });
+  },
+  look: async ({ page }, use) => {
+    await use({
+      async capture(name: string) {
+        for (const scheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme: scheme });
+          await page.waitForTimeout(150);
+          await page.screenshot({ path: `${SCREENS_DIR}/console-${name}-${scheme}.png` });
+        }
+        await page.emulateMedia({ colorScheme: 'light' });
+      },
+      async expectAccessible(name: string) {
+        for (const scheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme: scheme });
+          await settle(page);
+          expect(await seriousViolations(page), `${name} in the ${scheme} scheme`).toEqual([]);
+        }
+        await page.emulateMedia({ colorScheme: 'light' });
+      },
+    });
+  },
+});
+
+/** No request on its way, no progress bar, no animation still running. */
+export async function settle(page: Page): Promise<void> {
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** The desk works on a desktop screen. */
+export const DESKTOP = {
+  viewport: { width: 1366, height: 860 },
+  isMobile: false,
+  hasTouch: false,
+} as const;

@@ -1,0 +1,75 @@
+import type { StaffRole } from '../core/api/staff-records';
+
+// French words for the codes the API answers with; unknown codes are shown as they come.
+
+export const CONTAINER_STATUS_LABELS: Record<string, string> = {
+  pending: 'En attente',
+  in_transit: 'En transit',
+  delivered: 'Livré',
+  cancelled: 'Annulé',
+};
+
+export const FREIGHT_TYPE_LABELS: Record<string, string> = {
+  sea: 'Maritime',
+  air: 'Aérien',
+  road: 'Routier',
+  rail: 'Ferroviaire',
+};
+
+export const PARCEL_STATUS_LABELS: Record<string, string> = {
+  registered: 'Enregistré',
+  in_transit: 'En transit',
+  arrived: 'Arrivé',
+  delivered: 'Livré',
+  cancelled: 'Annulé',
+};
+
+export function labelOf(labels: Record<string, string>, code: string | null | undefined): string {
+  if (!code) return '—';
+  return Object.hasOwn(labels, code) ? labels[code]! : code;
+}
+
+/** The choices of a select: [code, label] in the table's order. */
+export function choicesOf(labels: Record<string, string>): { code: string; label: string }[] {
+  return Object.entries(labels).map(([code, label]) => ({ code, label }));
+}
+
+export const CONTAINER_EVENT_LABELS: Record<string, string> = {
+  step_reached: 'Étape atteinte',
+  step_left: 'Étape quittée',
+  eta_changed: 'Arrivée prévue modifiée',
+  status_changed: 'Statut modifié',
+  note: 'Note',
+};
+
+/** What each event of the log stands for, as the audit and the container's history show it. */
+export const EVENT_LABELS: Record<string, string> = {
+  'container.created': 'Conteneur créé',
+  ...Object.fromEntries(
+    Object.entries(CONTAINER_EVENT_LABELS).map(([type, label]) => [`container.${type}`, label]),
+  ),
+};
+
+export const PICKUP_STATUS_LABELS: Record<string, string> = {
+  pending: 'En attente',
+  registered: 'Enregistré',
+  confirmed: 'Confirmé',
+  assigned: 'Chauffeur assigné',
+  collected: 'Collecté',
+  cancelled: 'Annulé',
+};
+
+export const REQUEST_STATUS_LABELS: Record<string, string> = {
+  pending: 'En attente',
+  accepted: 'Acceptée',
+  ordered: 'Commandée',
+  received: 'Reçue',
+  shipped: 'Expédiée',
+  rejected: 'Refusée',
+};
+
+export const ROLE_LABELS: Record<StaffRole, string> = {
+  admin: 'Administrateur',
+  agent: 'Agent',
+  driver: 'Chauffeur',
+};

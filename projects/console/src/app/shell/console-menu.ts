@@ -1,0 +1,29 @@
+import type { StaffRole } from '../core/api/staff-records';
+
+export interface MenuEntry {
+  path: string;
+  label: string;
+  icon: string;
+  roles: readonly StaffRole[];
+}
+
+const DESK: readonly StaffRole[] = ['admin', 'agent'];
+
+/** Every screen of the console and who may open it; the server checks the same roles. */
+export const MENU: readonly MenuEntry[] = [
+  { path: '/containers', label: 'Conteneurs', icon: 'fa-ship', roles: DESK },
+  { path: '/parcels', label: 'Colis', icon: 'fa-box', roles: DESK },
+  { path: '/parcels/new', label: 'Enregistrer un colis', icon: 'fa-plus', roles: DESK },
+  { path: '/parcels/load', label: 'Charger un conteneur', icon: 'fa-dolly', roles: DESK },
+];
+
+export function menuFor(role: StaffRole | null): MenuEntry[] {
+  return role ? MENU.filter((entry) => entry.roles.includes(role)) : [];
+}
+
+/** Where a role lands after signing in: its first screen, or null when it has none. */
+export function homeOf(role: StaffRole): string | null {
+  return menuFor(role)[0]?.path ?? null;
+}
+
+export const NO_SCREEN = 'Aucun écran de la console n’est ouvert à votre rôle.';
