@@ -120,6 +120,7 @@ test('the list filters by status and freight, sorts and searches', async ({ page
   await page.goto('/console/containers');
   const rows = page.locator('tr.mat-mdc-row');
   await expect(rows.first()).toBeVisible();
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
   const all = await rows.count();
   await page.getByRole('combobox', { name: 'Fret' }).click();
   await page.getByRole('option', { name: 'Aérien' }).click();
@@ -138,8 +139,14 @@ test('the list filters by status and freight, sorts and searches', async ({ page
   await expect(rows).toHaveCount(all);
 
   await page.getByRole('button', { name: 'N° de conteneur' }).click();
-  const numbers = await rows.locator('td.mono').allTextContents();
-  expect(numbers).toEqual([...numbers].sort((a, b) => a.localeCompare(b)));
+  await expect(page.getByRole('columnheader', { name: 'N° de conteneur' })).toHaveAttribute(
+    'aria-sort',
+    'ascending',
+  );
+  await expect(async () => {
+    const numbers = await rows.locator('td.mono').allTextContents();
+    expect(numbers).toEqual([...numbers].sort((a, b) => a.localeCompare(b)));
+  }).toPass();
 
   await page.getByRole('searchbox').fill('KST-CNT-0005');
   await expect(rows).toHaveCount(1);
