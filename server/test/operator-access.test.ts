@@ -23,6 +23,13 @@ const ROUTES: [string, string, Role[]][] = [
   ['POST', '/parcels', AGENTS],
   ['GET', '/parcels/1', AGENTS],
   ['PATCH', '/parcels/1', AGENTS],
+  ['GET', '/pickups?date=2026-01-01', ALL],
+  // A driver gets in, to mark collected only the pickups given to them.
+  ['POST', '/pickups/1/events', ALL],
+  ['GET', '/buy-ship-requests', AGENTS],
+  ['POST', '/buy-ship-requests/1/events', AGENTS],
+  ['GET', '/messages', AGENTS],
+  ['POST', '/messages/1/reply', AGENTS],
   ['GET', '/audit', ADMINS],
   // Last: it ends the session it is sent with.
   ['POST', '/auth/logout', ALL],
@@ -39,7 +46,7 @@ describe('access to the staff API', async () => {
       admin: await staffLogin(app, 'admin'),
     };
     for (const [method, path, roles] of ROUTES) {
-      const url = `${OPERATOR}${path.replace('/me', '/auth/me')}`;
+      const url = `${OPERATOR}${path === '/me' ? '/auth/me' : path}`;
       for (const [who, headers] of [
         ['nobody', {}],
         ['forged', bearer('kso_forged')],

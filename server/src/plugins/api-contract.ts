@@ -30,6 +30,9 @@ const TAGS = [
   { name: 'staff', description: 'API du personnel : connexion, comptes et rôles.' },
   { name: 'containers', description: 'API du personnel : conteneurs, étapes et événements.' },
   { name: 'parcels', description: 'API du personnel : enregistrement et chargement des colis.' },
+  { name: 'pickups-staff', description: 'API du personnel : tournées d’enlèvement.' },
+  { name: 'buy-ship-staff', description: 'API du personnel : suite des demandes Buy & Ship.' },
+  { name: 'messages-staff', description: 'API du personnel : messages de contact et réponses.' },
   { name: 'audit', description: 'API du personnel : qui a fait quoi, et quand.' },
 ];
 

@@ -7,28 +7,108 @@ export interface ContactMessage {
   phone_number: string;
   subject: string;
   message: string;
+  /** The signed-in customer who sent it, if any: they read the reply in the app. */
+  user_id?: number | null;
+}
+
+export interface ContactMessageRecord extends Required<ContactMessage> {
+  id: number;
+  reply: string | null;
+  replied_at: string | null;
+  replied_by: { id: number; name: string } | null;
+  created_at: string;
+}
+
+const SELECT = `SELECT m.id, m.first_name, m.last_name, m.email, m.phone_number, m.subject,
+    m.message, m.user_id, m.reply, m.replied_at, m.replied_by, s.name AS replied_by_name,
+    m.created_at
+  FROM contact_messages m LEFT JOIN staff s ON s.id = m.replied_by`;
+
+function fromRow(row: Record<string, unknown>): ContactMessageRecord {
+  const { replied_by: by, replied_by_name: name, ...rest } = row;
+  return {
+    ...(rest as unknown as Omit<ContactMessageRecord, 'replied_by'>),
+    replied_by: by === null ? null : { id: by as number, name: name as string },
+  };
 }
 
 export class ContactRepository {
   readonly #insert;
   readonly #count;
+  readonly #page;
+  readonly #pageCount;
+  readonly #own;
+  readonly #ownCount;
+  readonly #one;
+  readonly #reply;
 
   constructor(db: Database) {
     this.#insert = db.prepare(
       `INSERT INTO contact_messages (first_name, last_name, email, phone_number, subject, message,
-         created_at)
-       VALUES (:first_name, :last_name, :email, :phone_number, :subject, :message, :created_at)
+         user_id, created_at)
+       VALUES (:first_name, :last_name, :email, :phone_number, :subject, :message, :user_id,
+         :created_at)
        RETURNING id`,
     );
     this.#count = db.prepare('SELECT COUNT(*) AS total FROM contact_messages');
+    const answered = `(:answered = '' OR (:answered = 'yes' AND m.reply IS NOT NULL)
+      OR (:answered = 'no' AND m.reply IS NULL))`;
+    this.#page = db.prepare(
+      `${SELECT} WHERE ${answered} ORDER BY m.created_at DESC, m.id DESC
+       LIMIT :limit OFFSET :offset`,
+    );
+    this.#pageCount = db.prepare(
+      `SELECT COUNT(*) AS total FROM contact_messages m WHERE ${answered}`,
+    );
+    this.#own = db.prepare(
+      `${SELECT} WHERE m.user_id = ? ORDER BY m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
+    );
+    this.#ownCount = db.prepare('SELECT COUNT(*) AS total FROM contact_messages WHERE user_id = ?');
+    this.#one = db.prepare(`${SELECT} WHERE m.id = ?`);
+    // Only a message without a reply takes one: of two replies sent at once, one is kept.
+    this.#reply = db.prepare(
+      `UPDATE contact_messages SET reply = ?, replied_at = ?, replied_by = ?
+       WHERE id = ? AND reply IS NULL`,
+    );
   }
 
   async save(message: ContactMessage): Promise<number> {
-    const inserted = await this.#insert.get({ ...message, created_at: new Date().toISOString() });
+    const inserted = await this.#insert.get({
+      ...message,
+      user_id: message.user_id ?? null,
+      created_at: new Date().toISOString(),
+    });
     return Number(inserted!['id']);
   }
 
   async count(): Promise<number> {
     return Number((await this.#count.get())!['total']);
+  }
+
+  /** Every message, newest first; `answered` 'yes' or 'no' keeps those with or without reply. */
+  async page(answered: '' | 'yes' | 'no', limit: number, offset: number) {
+    return (await this.#page.all({ answered, limit, offset })).map(fromRow);
+  }
+
+  async pageCount(answered: '' | 'yes' | 'no'): Promise<number> {
+    return Number((await this.#pageCount.get({ answered }))!['total']);
+  }
+
+  async pageForUser(userId: number, limit: number, offset: number) {
+    return (await this.#own.all(userId, limit, offset)).map(fromRow);
+  }
+
+  async countForUser(userId: number): Promise<number> {
+    return Number((await this.#ownCount.get(userId))!['total']);
+  }
+
+  async find(id: number): Promise<ContactMessageRecord | undefined> {
+    const row = await this.#one.get(id);
+    return row && fromRow(row);
+  }
+
+  /** Records the reply; false when the message already had one. */
+  async reply(id: number, body: string, staffId: number, now: string): Promise<boolean> {
+    return (await this.#reply.run(body, now, staffId, id)).changes === 1;
   }
 }

@@ -27,6 +27,9 @@ export interface PickupRecord {
   is_paid: boolean;
   created_at: string;
   updated_at: string;
+  /** Set by staff: the driver sent to collect, and why a cancelled pickup was cancelled. */
+  driver: { id: number; name: string } | null;
+  cancel_reason: string | null;
   items: PickupItemRecord[];
   owner: {
     first_name: string;
@@ -76,8 +79,16 @@ export interface ProductRecord {
 }
 
 const SELECT = `SELECT p.*, u.first_name AS u_first_name, u.last_name AS u_last_name,
-    u.email AS u_email, u.phone_number AS u_phone_number, u.whatsapp_number AS u_whatsapp_number
-  FROM pickups p JOIN users u ON u.id = p.user_id`;
+    u.email AS u_email, u.phone_number AS u_phone_number, u.whatsapp_number AS u_whatsapp_number,
+    d.name AS d_name
+  FROM pickups p JOIN users u ON u.id = p.user_id LEFT JOIN staff d ON d.id = p.driver_id`;
+
+/** What staff change on a pickup. */
+export interface PickupState {
+  status: string;
+  driver_id: number | null;
+  cancel_reason: string | null;
+}
 
 export class PickupRepository {
   readonly #db: Database;
@@ -93,8 +104,23 @@ export class PickupRepository {
   readonly #products;
   readonly #productCount;
   readonly #product;
+  readonly #ofDay;
+  readonly #byId;
+  readonly #lock;
+  readonly #setState;
 
   constructor(db: Database) {
+    this.#ofDay = db.prepare(
+      `${SELECT} WHERE p.date = :date AND (:driver_id = 0 OR p.driver_id = :driver_id)
+       ORDER BY p.start_time, p.id`,
+    );
+    this.#byId = db.prepare(`${SELECT} WHERE p.id = ?`);
+    this.#lock = db.prepare('UPDATE pickups SET status = status WHERE id = ?');
+    this.#setState = db.prepare(
+      `UPDATE pickups SET status = :status, driver_id = :driver_id,
+         cancel_reason = :cancel_reason, updated_at = :now
+       WHERE id = :id`,
+    );
     this.#db = db;
     this.#page = db.prepare(
       `${SELECT} WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
@@ -161,6 +187,11 @@ export class PickupRepository {
       is_paid: flag(row['is_paid']),
       created_at: row['created_at'] as string,
       updated_at: row['updated_at'] as string,
+      driver:
+        row['driver_id'] === null
+          ? null
+          : { id: row['driver_id'] as number, name: row['d_name'] as string },
+      cancel_reason: row['cancel_reason'] as string | null,
       items: items
         .filter((item) => item['pickup_id'] === row['id'])
         .map((item) => ({
@@ -254,5 +285,31 @@ export class PickupRepository {
 
   findProduct(id: number): Promise<ProductRecord | undefined> {
     return this.#product.get(id);
+  }
+
+  /** The pickups of a day in slot order; only a driver's own when `driverId` is given. */
+  async ofDay(date: string, driverId: number | null): Promise<PickupRecord[]> {
+    return this.#withItems(await this.#ofDay.all({ date, driver_id: driverId ?? 0 }));
+  }
+
+  async find(id: number): Promise<PickupRecord | undefined> {
+    const row = await this.#byId.get(id);
+    return row ? (await this.#withItems([row]))[0] : undefined;
+  }
+
+  /** Inside a transaction: the pickup, its row held until the end of it. */
+  async lock(id: number): Promise<PickupRecord | undefined> {
+    if ((await this.#lock.run(id)).changes === 0) return undefined;
+    return this.find(id);
+  }
+
+  async setState(id: number, state: PickupState, now: string): Promise<void> {
+    await this.#setState.run({
+      id,
+      status: state.status,
+      driver_id: state.driver_id,
+      cancel_reason: state.cancel_reason,
+      now,
+    });
   }
 }

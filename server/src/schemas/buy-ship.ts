@@ -1,7 +1,10 @@
 import { BUY_SHIP_STATUS_NAMES, labelOf } from '../lib/labels.ts';
-import type { BuyShipRequestRecord } from '../repositories/buy-ship-repository.ts';
+import type {
+  BuyShipRequestRecord,
+  StaffBuyShipRecord,
+} from '../repositories/buy-ship-repository.ts';
 import type { SchemaType } from './common.ts';
-import { idField, nullableString, nullableTextField, textField } from './common.ts';
+import { answerObject, idField, nullableString, nullableTextField, textField } from './common.ts';
 
 export const FREIGHT_ADDRESS_TYPES = ['sea', 'air'] as const;
 
@@ -40,6 +43,9 @@ export const buyShipRequestSchema = {
     'freight_phone',
     'status',
     'status_name',
+    'quote_amount',
+    'reject_reason',
+    'parcel_id',
     'created_at',
     'updated_at',
   ],
@@ -58,6 +64,9 @@ export const buyShipRequestSchema = {
     freight_phone: { type: 'string' },
     status: { type: 'string' },
     status_name: { type: 'string' },
+    quote_amount: { type: ['number', 'null'] },
+    reject_reason: nullableString,
+    parcel_id: { type: ['integer', 'null'] },
     created_at: { type: 'string' },
     updated_at: { type: 'string' },
   },
@@ -67,4 +76,21 @@ export type BuyShipRequest = SchemaType<typeof buyShipRequestSchema>;
 
 export function toBuyShipRequest(record: BuyShipRequestRecord): BuyShipRequest {
   return { ...record, status_name: labelOf(BUY_SHIP_STATUS_NAMES, record.status) };
+}
+
+/** A request as staff see it: the customer's record and who the customer is. */
+export const staffBuyShipRequestSchema = {
+  ...buyShipRequestSchema,
+  required: [...buyShipRequestSchema.required, 'customer'],
+  properties: {
+    ...buyShipRequestSchema.properties,
+    customer: answerObject({ name: { type: 'string' }, email: { type: 'string' } }),
+  },
+} as const;
+
+export type StaffBuyShipRequest = SchemaType<typeof staffBuyShipRequestSchema>;
+
+export function toStaffBuyShipRequest(record: StaffBuyShipRecord): StaffBuyShipRequest {
+  const { customer_name: name, customer_email: email, ...request } = record;
+  return { ...toBuyShipRequest(request), customer: { name, email } };
 }

@@ -87,6 +87,14 @@ export const BODIES: Record<string, Record<string, unknown>> = {
     notes: 'Fragile',
   },
   patchOperatorParcelsById: { container_id: 3, status: 'in_transit' },
+  postOperatorPickupsByIdEvents: { type: 'assigned', driver_id: 2, reason: 'Absent' },
+  postOperatorBuyShipRequestsByIdEvents: {
+    type: 'accepted',
+    quote_amount: 12.5,
+    parcel_id: 1,
+    reason: 'Interdit',
+  },
+  postOperatorMessagesByIdReply: { body: 'Merci' },
 };
 
 /** Valid path and query values by name. */
@@ -106,4 +114,6 @@ export const VALUES: Record<string, string> = {
   staff_id: '1',
   subject_kind: 'container',
   subject_id: '1',
+  date: '2026-01-01',
+  answered: 'no',
 };

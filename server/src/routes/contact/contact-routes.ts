@@ -1,7 +1,10 @@
 import { FieldErrorBag } from '../../lib/http-error.ts';
+import { authenticate, identify } from '../../plugins/authenticate.ts';
 import { perMinute } from '../../plugins/security.ts';
+import { pageRequest, paginated } from '../../lib/pagination.ts';
+import { contactMessageSchema, toContactMessage } from '../../schemas/contact.ts';
 import type { Api } from '../../plugins/context.ts';
-import { messageResponse, textField } from '../../schemas/common.ts';
+import { messageResponse, pageQuery, paginatedOf, textField } from '../../schemas/common.ts';
 import { EMAIL_FORM } from '../../schemas/user.ts';
 
 export const CONTACT_SUBJECTS = ['general', 'booking', 'tracking', 'complaint', 'other'] as const;
@@ -26,11 +29,14 @@ export async function contactRoutes(app: Api): Promise<void> {
       schema: {
         tags: ['contact'],
         summary: 'Envoyer un message au service client',
+        description: 'Connecté, le client retrouve le message et sa réponse dans ses messages.',
+        security: [{}, { bearer: [] }],
         body: contactBody,
         response: { 201: messageResponse },
       },
     },
     async (request, reply) => {
+      await identify(request);
       const body = request.body;
       const bag = new FieldErrorBag();
       const message = {
@@ -50,8 +56,30 @@ export async function contactRoutes(app: Api): Promise<void> {
       }
       if (!message.message) bag.add('message', 'Le message est requis.');
       bag.throwIfAny();
-      await app.repos.contacts.save(message);
+      await app.repos.contacts.save({ ...message, user_id: request.user?.id ?? null });
       return reply.status(201).send({ message: 'Message envoyé avec succès.' });
+    },
+  );
+
+  app.get(
+    '/contact-messages',
+    {
+      onRequest: authenticate,
+      schema: {
+        tags: ['contact'],
+        summary: 'Les messages envoyés par le client, et leurs réponses',
+        querystring: pageQuery,
+        response: { 200: paginatedOf(contactMessageSchema) },
+      },
+    },
+    async (request) => {
+      const userId = request.user!.id;
+      const page = pageRequest(request.query);
+      const [rows, total] = await Promise.all([
+        app.repos.contacts.pageForUser(userId, page.perPage, page.offset),
+        app.repos.contacts.countForUser(userId),
+      ]);
+      return paginated(rows.map(toContactMessage), total, page);
     },
   );
 }

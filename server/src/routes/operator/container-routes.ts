@@ -4,7 +4,7 @@ import { FieldErrorBag, notFound } from '../../lib/http-error.ts';
 import { pageRequest, paginated } from '../../lib/pagination.ts';
 import { ROUTE_STEPS } from '../../lib/route-steps.ts';
 import { agents } from '../../plugins/staff-auth.ts';
-import { idParams, paginatedOf } from '../../schemas/common.ts';
+import { errorAnswer, idParams, paginatedOf } from '../../schemas/common.ts';
 import {
   containerDetailSchema,
   containerEventBody,
@@ -153,7 +153,10 @@ export async function containerRoutes(app: Api): Promise<void> {
         summary: 'Enregistrer un événement d’un conteneur',
         params: idParams,
         body: containerEventBody,
-        response: { 201: auditEventSchema },
+        response: {
+          201: auditEventSchema,
+          409: errorAnswer('Événement refusé : étape hors d’ordre, date à venir, conteneur clos.'),
+        },
       },
     },
     async (request, reply) => {

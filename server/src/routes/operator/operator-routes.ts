@@ -1,7 +1,10 @@
 import type { Api } from '../../plugins/context.ts';
 import { auditRoutes } from './audit-routes.ts';
+import { staffBuyShipRoutes } from './buy-ship-routes.ts';
 import { containerRoutes } from './container-routes.ts';
+import { messageRoutes } from './message-routes.ts';
 import { parcelRoutes } from './parcel-routes.ts';
+import { staffPickupRoutes } from './pickup-routes.ts';
 import { staffAuthRoutes } from './staff-auth-routes.ts';
 import { staffRoutes } from './staff-routes.ts';
 
@@ -11,5 +14,8 @@ export async function operatorRoutes(app: Api): Promise<void> {
   app.register(staffRoutes);
   app.register(containerRoutes);
   app.register(parcelRoutes);
+  app.register(staffPickupRoutes);
+  app.register(staffBuyShipRoutes);
+  app.register(messageRoutes);
   app.register(auditRoutes);
 }
