@@ -37,6 +37,11 @@ export const API_LIMITS = {
     message: { maxLength: 5000 },
   },
   postOperatorAuthLogin: { email: { maxLength: 254 }, password: { maxLength: 200 } },
+  postOperatorBuyShipRequestsByIdEvents: {
+    quote_amount: { maximum: 1000000 },
+    parcel_id: { minimum: 1, maximum: 2147483647 },
+    reason: { minLength: 1, maxLength: 500 },
+  },
   postOperatorContainers: {
     name: { maxLength: 200 },
     container_number: { maxLength: 32 },
@@ -48,6 +53,7 @@ export const API_LIMITS = {
     arrival_date: { maxLength: 40 },
     note: { maxLength: 2000 },
   },
+  postOperatorMessagesByIdReply: { body: { maxLength: 5000 } },
   postOperatorParcels: {
     customer_email: { maxLength: 254 },
     name: { maxLength: 200 },
@@ -61,6 +67,10 @@ export const API_LIMITS = {
     shipping_amount: { minimum: 0, maximum: 1000000 },
     container_id: { minimum: 1, maximum: 2147483647 },
     notes: { maxLength: 2000 },
+  },
+  postOperatorPickupsByIdEvents: {
+    driver_id: { minimum: 1, maximum: 2147483647 },
+    reason: { minLength: 1, maxLength: 500 },
   },
   postOperatorStaff: { email: { maxLength: 254 }, name: { maxLength: 100 } },
   postPickups: {

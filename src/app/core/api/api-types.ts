@@ -69,6 +69,43 @@ export type paths = {
     patch?: never;
     trace?: never;
   };
+  '/api/v1/operator/buy-ship-requests': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** Les demandes Buy & Ship de tous les clients */
+    get: operations['getOperatorBuyShipRequests'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/operator/buy-ship-requests/{id}/events': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Faire avancer une demande Buy & Ship
+     * @description accepted (devis en euros), ordered, received, shipped (le colis), rejected (motif).
+     */
+    post: operations['postOperatorBuyShipRequestsByIdEvents'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/api/v1/operator/containers': {
     parameters: {
       query?: never;
@@ -138,6 +175,43 @@ export type paths = {
     patch?: never;
     trace?: never;
   };
+  '/api/v1/operator/messages': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** Les messages de contact, les plus récents d’abord */
+    get: operations['getOperatorMessages'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/operator/messages/{id}/reply': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Répondre à un message
+     * @description Le client connecté qui l’a envoyé lit la réponse sous son message.
+     */
+    post: operations['postOperatorMessagesByIdReply'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/api/v1/operator/parcels': {
     parameters: {
       query?: never;
@@ -172,6 +246,46 @@ export type paths = {
     head?: never;
     /** Charger un colis dans un conteneur ou changer son statut */
     patch: operations['patchOperatorParcelsById'];
+    trace?: never;
+  };
+  '/api/v1/operator/pickups': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /**
+     * Les enlèvements d’un jour, créneau par créneau
+     * @description Un chauffeur ne voit que ceux qui lui sont confiés.
+     */
+    get: operations['getOperatorPickups'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/operator/pickups/{id}/events': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Confirmer, confier, marquer récupéré ou annuler un enlèvement
+     * @description Un chauffeur ne peut que marquer récupéré un enlèvement qui lui est confié ; le motif d’une annulation est montré au client.
+     */
+    post: operations['postOperatorPickupsByIdEvents'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
     trace?: never;
   };
   '/api/v1/operator/staff': {
@@ -321,6 +435,23 @@ export type paths = {
     patch?: never;
     trace?: never;
   };
+  '/api/v1/user/contact-messages': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** Les messages envoyés par le client, et leurs réponses */
+    get: operations['getContactMessages'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/api/v1/user/contact-us': {
     parameters: {
       query?: never;
@@ -330,7 +461,10 @@ export type paths = {
     };
     get?: never;
     put?: never;
-    /** Envoyer un message au service client */
+    /**
+     * Envoyer un message au service client
+     * @description Connecté, le client retrouve le message et sa réponse dans ses messages.
+     */
     post: operations['postContactUs'];
     delete?: never;
     options?: never;
@@ -1098,6 +1232,258 @@ export interface operations {
       };
     };
   };
+  getOperatorBuyShipRequests: {
+    parameters: {
+      query?: {
+        page?: string;
+        per_page?: string;
+        status?: 'pending' | 'accepted' | 'ordered' | 'received' | 'shipped' | 'rejected';
+      };
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            data: {
+              created_at: string;
+              customer: {
+                email: string;
+                name: string;
+              };
+              freight_address: string;
+              freight_address_label: string;
+              /** @enum {string} */
+              freight_address_type: 'sea' | 'air';
+              freight_phone: string;
+              id: number;
+              notes: string | null;
+              order_number: string | null;
+              parcel_id: number | null;
+              product_url: string;
+              quantity: number;
+              quote_amount: number | null;
+              reject_reason: string | null;
+              route_id: number;
+              status: string;
+              status_name: string;
+              updated_at: string;
+              user_id: number;
+            }[];
+            pagination: {
+              current_page: number;
+              has_more_pages: boolean;
+              on_first_page: boolean;
+              per_page: number;
+              total: number;
+              total_pages: number;
+            };
+          };
+        };
+      };
+      /** @description Jeton du personnel absent, invalide ou expiré. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Le rôle de ce compte ne permet pas cette action. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Données refusées : un message, et les messages de chaque champ refusé. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            errors: {
+              [key: string]: string[];
+            };
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
+  postOperatorBuyShipRequestsByIdEvents: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: string;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          parcel_id?: number;
+          quote_amount?: number;
+          reason?: string;
+          /** @enum {string} */
+          type: 'accepted' | 'ordered' | 'received' | 'shipped' | 'rejected';
+        } & (unknown & unknown & unknown);
+      };
+    };
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      201: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            created_at: string;
+            customer: {
+              email: string;
+              name: string;
+            };
+            freight_address: string;
+            freight_address_label: string;
+            /** @enum {string} */
+            freight_address_type: 'sea' | 'air';
+            freight_phone: string;
+            id: number;
+            notes: string | null;
+            order_number: string | null;
+            parcel_id: number | null;
+            product_url: string;
+            quantity: number;
+            quote_amount: number | null;
+            reject_reason: string | null;
+            route_id: number;
+            status: string;
+            status_name: string;
+            updated_at: string;
+            user_id: number;
+          };
+        };
+      };
+      /** @description Jeton du personnel absent, invalide ou expiré. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Le rôle de ce compte ne permet pas cette action. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Ressource introuvable. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Cette étape ne suit pas l’état actuel de la demande. */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Données refusées : un message, et les messages de chaque champ refusé. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            errors: {
+              [key: string]: string[];
+            };
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
   getOperatorContainers: {
     parameters: {
       query?: {
@@ -1634,6 +2020,17 @@ export interface operations {
           };
         };
       };
+      /** @description Événement refusé : étape hors d’ordre, date à venir, conteneur clos. */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
       /** @description Données refusées : un message, et les messages de chaque champ refusé. */
       422: {
         headers: {
@@ -1716,6 +2113,238 @@ export interface operations {
         };
         content: {
           'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
+  getOperatorMessages: {
+    parameters: {
+      query?: {
+        answered?: 'yes' | 'no';
+        page?: string;
+        per_page?: string;
+      };
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            data: {
+              created_at: string;
+              email: string;
+              first_name: string;
+              id: number;
+              last_name: string;
+              message: string;
+              phone_number: string;
+              replied_at: string | null;
+              replied_by: {
+                id: number;
+                name: string;
+              } | null;
+              reply: string | null;
+              subject: string;
+              user_id: number | null;
+            }[];
+            pagination: {
+              current_page: number;
+              has_more_pages: boolean;
+              on_first_page: boolean;
+              per_page: number;
+              total: number;
+              total_pages: number;
+            };
+          };
+        };
+      };
+      /** @description Jeton du personnel absent, invalide ou expiré. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Le rôle de ce compte ne permet pas cette action. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Données refusées : un message, et les messages de chaque champ refusé. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            errors: {
+              [key: string]: string[];
+            };
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
+  postOperatorMessagesByIdReply: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: string;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          body: string;
+        };
+      };
+    };
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      201: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            created_at: string;
+            email: string;
+            first_name: string;
+            id: number;
+            last_name: string;
+            message: string;
+            phone_number: string;
+            replied_at: string | null;
+            replied_by: {
+              id: number;
+              name: string;
+            } | null;
+            reply: string | null;
+            subject: string;
+            user_id: number | null;
+          };
+        };
+      };
+      /** @description Jeton du personnel absent, invalide ou expiré. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Le rôle de ce compte ne permet pas cette action. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Ressource introuvable. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Déjà une réponse. */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Données refusées : un message, et les messages de chaque champ refusé. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            errors: {
+              [key: string]: string[];
+            };
             message: string;
           };
         };
@@ -2250,6 +2879,293 @@ export interface operations {
       };
       /** @description Ressource introuvable. */
       404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Données refusées : un message, et les messages de chaque champ refusé. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            errors: {
+              [key: string]: string[];
+            };
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
+  getOperatorPickups: {
+    parameters: {
+      query: {
+        date: string;
+      };
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            date: string;
+            slots: {
+              end_time: string;
+              pickups: {
+                address: string;
+                cancel_reason: string | null;
+                created_at: string;
+                date: string;
+                driver: {
+                  id: number;
+                  name: string;
+                } | null;
+                end_time: string;
+                id: number;
+                is_paid: boolean;
+                latitude: number | null;
+                longitude: number | null;
+                notes: string | null;
+                order: {
+                  items: {
+                    id: number;
+                    image_url: string | null;
+                    name: string;
+                    price: number;
+                    product_id: number | null;
+                    quantity: number;
+                    total_price: number;
+                  }[];
+                  items_count: number;
+                  total_price: number;
+                } | null;
+                ownable: {
+                  email: string;
+                  name: string;
+                  phone_number: string;
+                  whatsapp_number: string;
+                };
+                owner_id: number;
+                owner_type: string;
+                pickup_number: string;
+                price: number;
+                start_time: string;
+                status: string;
+                status_name: string;
+                time_slot: string;
+                total_price: number;
+                updated_at: string;
+              }[];
+              start_time: string;
+              time_slot: string;
+            }[];
+          };
+        };
+      };
+      /** @description Jeton du personnel absent, invalide ou expiré. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Le rôle de ce compte ne permet pas cette action. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Données refusées : un message, et les messages de chaque champ refusé. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            errors: {
+              [key: string]: string[];
+            };
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
+  postOperatorPickupsByIdEvents: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: string;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          driver_id?: number;
+          reason?: string;
+          /** @enum {string} */
+          type: 'confirmed' | 'assigned' | 'collected' | 'cancelled';
+        } & (unknown & unknown);
+      };
+    };
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      201: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            address: string;
+            cancel_reason: string | null;
+            created_at: string;
+            date: string;
+            driver: {
+              id: number;
+              name: string;
+            } | null;
+            end_time: string;
+            id: number;
+            is_paid: boolean;
+            latitude: number | null;
+            longitude: number | null;
+            notes: string | null;
+            order: {
+              items: {
+                id: number;
+                image_url: string | null;
+                name: string;
+                price: number;
+                product_id: number | null;
+                quantity: number;
+                total_price: number;
+              }[];
+              items_count: number;
+              total_price: number;
+            } | null;
+            ownable: {
+              email: string;
+              name: string;
+              phone_number: string;
+              whatsapp_number: string;
+            };
+            owner_id: number;
+            owner_type: string;
+            pickup_number: string;
+            price: number;
+            start_time: string;
+            status: string;
+            status_name: string;
+            time_slot: string;
+            total_price: number;
+            updated_at: string;
+          };
+        };
+      };
+      /** @description Jeton du personnel absent, invalide ou expiré. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Le rôle de ce compte ne permet pas cette action. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Ressource introuvable. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description L’enlèvement est déjà effectué ou annulé. */
+      409: {
         headers: {
           [name: string]: unknown;
         };
@@ -2918,8 +3834,11 @@ export interface operations {
               id: number;
               notes: string | null;
               order_number: string | null;
+              parcel_id: number | null;
               product_url: string;
               quantity: number;
+              quote_amount: number | null;
+              reject_reason: string | null;
               route_id: number;
               status: string;
               status_name: string;
@@ -3026,13 +3945,103 @@ export interface operations {
             id: number;
             notes: string | null;
             order_number: string | null;
+            parcel_id: number | null;
             product_url: string;
             quantity: number;
+            quote_amount: number | null;
+            reject_reason: string | null;
             route_id: number;
             status: string;
             status_name: string;
             updated_at: string;
             user_id: number;
+          };
+        };
+      };
+      /** @description Jeton absent, invalide ou expiré. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Données refusées : un message, et les messages de chaque champ refusé. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            errors: {
+              [key: string]: string[];
+            };
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
+  getContactMessages: {
+    parameters: {
+      query?: {
+        page?: string;
+        per_page?: string;
+      };
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            data: {
+              created_at: string;
+              id: number;
+              message: string;
+              replied_at: string | null;
+              reply: string | null;
+              subject: string;
+            }[];
+            pagination: {
+              current_page: number;
+              has_more_pages: boolean;
+              on_first_page: boolean;
+              per_page: number;
+              total: number;
+              total_pages: number;
+            };
           };
         };
       };
@@ -3686,6 +4695,7 @@ export interface operations {
           'application/json': {
             data: {
               address: string;
+              cancel_reason: string | null;
               created_at: string;
               date: string;
               end_time: string;
@@ -3822,6 +4832,7 @@ export interface operations {
         content: {
           'application/json': {
             address: string;
+            cancel_reason: string | null;
             created_at: string;
             date: string;
             end_time: string;
@@ -3930,6 +4941,7 @@ export interface operations {
         content: {
           'application/json': {
             address: string;
+            cancel_reason: string | null;
             created_at: string;
             date: string;
             end_time: string;
@@ -4048,6 +5060,7 @@ export interface operations {
         content: {
           'application/json': {
             address: string;
+            cancel_reason: string | null;
             created_at: string;
             date: string;
             end_time: string;
@@ -4784,6 +5797,7 @@ export interface operations {
           'application/json': {
             data: {
               address: string;
+              cancel_reason: string | null;
               created_at: string;
               date: string;
               end_time: string;
