@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test as base } from '../fixtures.ts';
+import { DEMO_EMAIL, DEMO_PASSWORD, expect, test as base } from '../fixtures.ts';
 import { seriousViolations } from '../support/axe-findings.ts';
 
 export { expect };
@@ -108,3 +108,63 @@ export const DESKTOP = {
   isMobile: false,
   hasTouch: false,
 } as const;
+
+/** A customer's token, through the customer API's sign-in. */
+export async function customerToken(
+  request: APIRequestContext,
+  email = DEMO_EMAIL,
+  password = DEMO_PASSWORD,
+): Promise<string> {
+  const response = await request.post('/api/v1/user/auth/login', {
+    data: { email, password, device_name: 'e2e', guard: 'user' },
+  });
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { token: string }).token;
+}
+
+/** A customer API read with a token. */
+export async function customerGet<T>(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+): Promise<T> {
+  const response = await request.get(`/api/v1/user${path}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(response.ok(), `GET ${path}`).toBe(true);
+  return (await response.json()) as T;
+}
+
+export interface StaffPickup {
+  id: number;
+  pickup_number: string;
+  status: string;
+  date: string;
+  driver: { id: number; name: string } | null;
+  ownable: { name: string; phone_number: string } | null;
+}
+
+/** The seeded pickups still open in the coming days, with their day. */
+export async function openPickups(
+  request: APIRequestContext,
+  token: string,
+): Promise<StaffPickup[]> {
+  const found: StaffPickup[] = [];
+  for (let days = 0; days < 10; days++) {
+    const day = new Date(Date.now() + days * 86_400_000).toLocaleDateString('sv-SE', {
+      timeZone: 'Europe/Paris',
+    });
+    const answer = await staffCall<{ slots: { pickups: StaffPickup[] }[] }>(
+      request,
+      token,
+      'GET',
+      `/pickups?date=${day}`,
+    );
+    found.push(
+      ...answer.slots
+        .flatMap((slot) => slot.pickups)
+        .filter((p) => ['pending', 'registered', 'confirmed'].includes(p.status)),
+    );
+  }
+  return found;
+}

@@ -11,21 +11,29 @@ import {
 test.use(DESKTOP);
 
 // What each role finds in its menu, in order; nothing else.
-const MENUS: Partial<Record<Role, string[]>> = {
-  admin: ['Conteneurs', 'Colis', 'Enregistrer un colis', 'Charger un conteneur'],
-  agent: ['Conteneurs', 'Colis', 'Enregistrer un colis', 'Charger un conteneur'],
+const MENUS: Record<Role, string[]> = {
+  admin: [
+    'Conteneurs',
+    'Colis',
+    'Enregistrer un colis',
+    'Charger un conteneur',
+    'Enlèvements',
+    'Buy & Ship',
+    'Messages',
+    'Équipe',
+    'Journal',
+  ],
+  agent: [
+    'Conteneurs',
+    'Colis',
+    'Enregistrer un colis',
+    'Charger un conteneur',
+    'Enlèvements',
+    'Buy & Ship',
+    'Messages',
+  ],
+  driver: ['Ma tournée'],
 };
-
-test('a role without any screen yet is turned away with the reason', async ({ page }) => {
-  await page.goto('/console/sign-in');
-  await page.getByLabel('Adresse e-mail').fill(STAFF_EMAILS.driver);
-  await page.getByLabel('Mot de passe').fill(STAFF_PASSWORD);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await expect(page.getByRole('status')).toHaveText(
-    'Aucun écran de la console n’est ouvert à votre rôle.',
-  );
-  await expect(page).toHaveURL(/\/console\/sign-in$/);
-});
 
 for (const role of Object.keys(MENUS) as Role[]) {
   test(`the ${role} signs in with the form and sees only that role's menu`, async ({
@@ -42,8 +50,8 @@ for (const role of Object.keys(MENUS) as Role[]) {
     await page.getByLabel('Mot de passe').fill(STAFF_PASSWORD);
     await page.getByLabel('Mot de passe').press('Enter');
     const menu = page.getByRole('navigation', { name: 'Menu principal' }).getByRole('link');
-    await expect(menu).toHaveText(MENUS[role]!);
-    await expect(page).toHaveURL(/\/console\/containers$/);
+    await expect(menu).toHaveText(MENUS[role]);
+    await expect(page).toHaveURL(role === 'driver' ? /\/console\/tour$/ : /\/console\/containers$/);
   });
 }
 

@@ -62,6 +62,43 @@ export const routes: Routes = [
         loadComponent: () =>
           import('./pages/parcels/parcel-label-page').then((m) => m.ParcelLabelPage),
       },
+      {
+        path: 'pickups',
+        title: 'Enlèvements — Kestrava Console',
+        canActivate: [desk],
+        loadComponent: () =>
+          import('./pages/pickups/pickups-board-page').then((m) => m.PickupsBoardPage),
+      },
+      {
+        path: 'requests',
+        title: 'Buy & Ship — Kestrava Console',
+        canActivate: [desk],
+        loadComponent: () => import('./pages/requests/requests-page').then((m) => m.RequestsPage),
+      },
+      {
+        path: 'messages',
+        title: 'Messages — Kestrava Console',
+        canActivate: [desk],
+        loadComponent: () => import('./pages/messages/messages-page').then((m) => m.MessagesPage),
+      },
+      {
+        path: 'staff',
+        title: 'Équipe — Kestrava Console',
+        canActivate: [roleGuard('admin')],
+        loadComponent: () => import('./pages/staff/staff-page').then((m) => m.StaffPage),
+      },
+      {
+        path: 'audit',
+        title: 'Journal — Kestrava Console',
+        canActivate: [roleGuard('admin')],
+        loadComponent: () => import('./pages/audit/audit-page').then((m) => m.AuditPage),
+      },
+      {
+        path: 'tour',
+        title: 'Ma tournée — Kestrava Console',
+        canActivate: [roleGuard('driver')],
+        loadComponent: () => import('./pages/tour/driver-tour-page').then((m) => m.DriverTourPage),
+      },
     ],
   },
   { path: '**', redirectTo: '' },

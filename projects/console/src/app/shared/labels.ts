@@ -54,8 +54,7 @@ export const PICKUP_STATUS_LABELS: Record<string, string> = {
   pending: 'En attente',
   registered: 'Enregistré',
   confirmed: 'Confirmé',
-  assigned: 'Chauffeur assigné',
-  collected: 'Collecté',
+  picked_up: 'Collecté',
   cancelled: 'Annulé',
 };
 

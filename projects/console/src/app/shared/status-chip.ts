@@ -15,7 +15,7 @@ const TONES: Record<string, ChipTone> = {
   in_transit: 'progress',
   arrived: 'done',
   delivered: 'done',
-  collected: 'done',
+  picked_up: 'done',
   shipped: 'done',
   replied: 'done',
   read: 'neutral',

@@ -15,6 +15,12 @@ export const MENU: readonly MenuEntry[] = [
   { path: '/parcels', label: 'Colis', icon: 'fa-box', roles: DESK },
   { path: '/parcels/new', label: 'Enregistrer un colis', icon: 'fa-plus', roles: DESK },
   { path: '/parcels/load', label: 'Charger un conteneur', icon: 'fa-dolly', roles: DESK },
+  { path: '/pickups', label: 'Enlèvements', icon: 'fa-calendar-day', roles: DESK },
+  { path: '/tour', label: 'Ma tournée', icon: 'fa-truck', roles: ['driver'] },
+  { path: '/requests', label: 'Buy & Ship', icon: 'fa-cart-shopping', roles: DESK },
+  { path: '/messages', label: 'Messages', icon: 'fa-envelope', roles: DESK },
+  { path: '/staff', label: 'Équipe', icon: 'fa-users', roles: ['admin'] },
+  { path: '/audit', label: 'Journal', icon: 'fa-clipboard-list', roles: ['admin'] },
 ];
 
 export function menuFor(role: StaffRole | null): MenuEntry[] {

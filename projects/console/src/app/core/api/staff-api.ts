@@ -12,7 +12,7 @@ import type {
   ParcelRecord,
   ParcelUpdate,
   PickupEventBody,
-  PickupRecord,
+  PickupDay,
   StaffEvent,
   StaffMember,
   StaffRole,
@@ -99,10 +99,9 @@ export class StaffApi {
     return this.post(`/containers/${segment(id)}/events`, body);
   }
 
-  /** A day's pickups (a driver gets only their own). */
-  async pickups(date: string): Promise<PickupRecord[]> {
-    const answer = await this.get<PickupRecord[] | PagedList<PickupRecord>>('/pickups', { date });
-    return Array.isArray(answer) ? answer : answer.data;
+  /** A day's pickups by slot (a driver gets only their own). */
+  pickups(date: string): Promise<PickupDay> {
+    return this.get('/pickups', { date });
   }
 
   recordPickupEvent(id: number, body: PickupEventBody): Promise<unknown> {
@@ -163,10 +162,6 @@ export class StaffApi {
     role: StaffRole;
   }): Promise<{ staff: StaffMember; password: string }> {
     return this.post('/staff', body);
-  }
-
-  changeRole(id: number, role: StaffRole): Promise<StaffMember> {
-    return this.patch(`/staff/${segment(id)}`, { role });
   }
 
   disableStaff(id: number): Promise<unknown> {

@@ -147,10 +147,23 @@ export interface PickupRecord {
   notes?: string | null;
   price?: number | null;
   total_price?: number | null;
-  customer?: CustomerSummary | null;
+  /** The customer who asked for the pickup. */
+  ownable?: { name?: string; email?: string; phone_number?: string } | null;
   driver?: { id: number; name: string } | null;
-  driver_id?: number | null;
   cancel_reason?: string | null;
+}
+
+export interface PickupSlotRecord {
+  time_slot: string;
+  start_time: string;
+  end_time: string;
+  pickups: PickupRecord[];
+}
+
+/** A day's pickups, slot by slot. */
+export interface PickupDay {
+  date: string;
+  slots: PickupSlotRecord[];
 }
 
 export type PickupEventBody =

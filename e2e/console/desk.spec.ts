@@ -1,0 +1,142 @@
+import {
+  DESKTOP,
+  customerGet,
+  customerToken,
+  expect,
+  openPickups,
+  test,
+} from './console-fixtures.ts';
+
+test.use(DESKTOP);
+
+test('the pickup board: a day by slot, confirm, assign a driver, cancel with a reason', async ({
+  page,
+  staff,
+  request,
+  look,
+}) => {
+  const { token } = await staff.signIn('agent');
+  const open = await openPickups(request, token);
+  const waiting = open.find((p) => p.status !== 'confirmed')!;
+  const other =
+    open.find((p) => p.id !== waiting.id && p.date === waiting.date) ??
+    open.find((p) => p.id !== waiting.id)!;
+  await page.goto('/console/pickups');
+  await page.getByLabel('Jour', { exact: true }).fill(waiting.date);
+  const card = page.getByRole('listitem', { name: `Enlèvement ${waiting.pickup_number}` });
+  await expect(card).toBeVisible();
+  await look.expectAccessible('pickup board');
+  await look.capture('pickup-board');
+
+  await card.getByRole('button', { name: 'Confirmer' }).click();
+  await expect(page.getByText('Enlèvement confirmé.')).toBeVisible();
+  await expect(card.locator('app-status-chip')).toHaveText('Confirmé');
+
+  // Chosen with the keyboard, as a counter without a mouse would.
+  await card.getByRole('combobox', { name: 'Chauffeur' }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('option').first().click();
+  await card.getByRole('button', { name: 'Assigner' }).click();
+  await expect(page.getByText(/^\s*Enlèvement assigné à /)).toBeVisible();
+  await expect(card).toContainText('Chauffeur :');
+
+  await page.getByLabel('Jour', { exact: true }).fill(other.date);
+  const otherCard = page.getByRole('listitem', { name: `Enlèvement ${other.pickup_number}` });
+  await otherCard.getByRole('button', { name: 'Annuler…' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('Motif').fill('Adresse hors zone de collecte');
+  await look.expectAccessible('cancel dialog');
+  await dialog.getByRole('button', { name: 'Annuler l’enlèvement' }).click();
+  await expect(page.getByText('Enlèvement annulé.')).toBeVisible();
+  await expect(otherCard.locator('app-status-chip')).toHaveText('Annulé');
+  await expect(otherCard).toContainText('Motif : Adresse hors zone de collecte');
+  const after = await openPickups(request, token);
+  expect(after.find((p) => p.id === waiting.id)!.driver).not.toBeNull();
+  expect(after.find((p) => p.id === other.id)).toBeUndefined();
+});
+
+test('a Buy & Ship request is accepted with a quote the customer then reads', async ({
+  page,
+  staff,
+  request,
+  look,
+}) => {
+  const customer = await customerToken(request);
+  const created = await request.post('/api/v1/user/buy-ship-requests', {
+    headers: { Authorization: `Bearer ${customer}` },
+    data: {
+      product_url: 'https://www.shop-example.fr/article/77',
+      quantity: 2,
+      route_id: 3,
+      freight_address_type: 'sea',
+      notes: 'Couleur noire',
+    },
+  });
+  expect(created.status()).toBe(201);
+  const { id } = (await created.json()) as { id: number };
+  await staff.signIn('agent');
+  await page.goto('/console/requests');
+  await page.getByRole('button', { name: String(id), exact: true }).click();
+  const detail = page.getByRole('region', { name: `Demande n° ${id}` });
+  await expect(detail).toContainText('Mariam Sawadogo');
+  await expect(detail).toContainText('Couleur noire');
+  await detail.getByLabel('Devis (€)').fill('abc');
+  await expect(detail.getByRole('button', { name: 'Accepter avec ce devis' })).toBeDisabled();
+  await detail.getByLabel('Devis (€)').fill('45,90');
+  await look.expectAccessible('requests');
+  await look.capture('requests');
+  await detail.getByLabel('Devis (€)').press('Enter');
+  await expect(page.getByText(/Demande acceptée avec un devis de 45,90/)).toBeVisible();
+  await expect(detail.locator('app-status-chip')).toHaveText('Devis accepté');
+  await expect(detail.getByRole('button', { name: 'Marquer commandée' })).toBeVisible();
+  const mine = await customerGet<{ data: { id: number; status: string; quote_amount: number }[] }>(
+    request,
+    customer,
+    '/buy-ship-requests',
+  );
+  expect(mine.data.find((r) => r.id === id)).toMatchObject({
+    status: 'accepted',
+    quote_amount: 45.9,
+  });
+});
+
+test('a message is answered, and the customer reads the reply under it', async ({
+  page,
+  staff,
+  request,
+  look,
+}) => {
+  const customer = await customerToken(request);
+  const sent = await request.post('/api/v1/user/contact-us', {
+    headers: { Authorization: `Bearer ${customer}` },
+    data: {
+      first_name: 'Mariam',
+      last_name: 'Sawadogo',
+      email: 'demo@kestrava.fr',
+      phone_number: '+33 6 12 34 56 78',
+      subject: 'tracking',
+      message: 'Mon colis KST-PKG-0003 est-il parti ?',
+    },
+  });
+  expect(sent.ok()).toBe(true);
+  await staff.signIn('agent');
+  await page.goto('/console/messages');
+  await page.getByRole('combobox', { name: 'État' }).click();
+  await page.getByRole('option', { name: 'À traiter' }).click();
+  await page.getByRole('button', { name: 'Mariam Sawadogo' }).first().click();
+  const detail = page.getByRole('region').filter({ hasText: 'KST-PKG-0003 est-il parti' });
+  await detail.getByLabel('Votre réponse').fill('Oui, il a quitté Paris ce matin.');
+  await look.expectAccessible('messages');
+  await look.capture('messages');
+  await detail.getByRole('button', { name: 'Envoyer la réponse' }).click();
+  await expect(page.getByText('Réponse envoyée.')).toBeVisible();
+  await expect(page.getByText('Aucun message ne correspond à ces critères.')).toBeVisible();
+  const mine = await customerGet<
+    | { data: { message: string; reply: string | null }[] }
+    | { message: string; reply: string | null }[]
+  >(request, customer, '/contact-messages');
+  const list = Array.isArray(mine) ? mine : mine.data;
+  expect(list.find((m) => m.message.includes('KST-PKG-0003'))?.reply).toBe(
+    'Oui, il a quitté Paris ce matin.',
+  );
+});
