@@ -1,10 +1,19 @@
-import { homeOf, menuFor } from './console-menu';
+import { NO_SCREEN, homeOf, menuFor } from './console-menu';
 
 describe('the console menu', () => {
-  it('gives the desk its screens and no one else', () => {
-    expect(menuFor('agent').map((e) => e.path)).toEqual(menuFor('admin').map((e) => e.path));
-    expect(menuFor('agent')[0]!.path).toBe('/containers');
+  it('gives the admin the desk and the team, the driver only the tour', () => {
+    const agent = menuFor('agent').map((e) => e.path);
+    const admin = menuFor('admin').map((e) => e.path);
+    expect(admin).toEqual([...agent, '/staff', '/audit']);
+    expect(agent).not.toContain('/tour');
+    expect(menuFor('driver').map((e) => e.path)).toEqual(['/tour']);
     expect(menuFor(null)).toEqual([]);
+  });
+
+  it('sends each role to its first screen', () => {
     expect(homeOf('agent')).toBe('/containers');
+    expect(homeOf('admin')).toBe('/containers');
+    expect(homeOf('driver')).toBe('/tour');
+    expect(NO_SCREEN).toMatch(/rôle/);
   });
 });
