@@ -9,6 +9,7 @@ import { removeExpiredStaffSessions } from './plugins/staff-auth.ts';
 import { errorsPlugin } from './plugins/errors.ts';
 import { securityPlugin } from './plugins/security.ts';
 import { webAppPlugin } from './plugins/web-app.ts';
+import { webhookDispatcherPlugin } from './plugins/webhook-dispatcher.ts';
 import { StoredWindowCounter, removeEndedWindows } from './lib/stored-window-limiter.ts';
 import { createRepositories } from './repositories/repositories.ts';
 import { authRoutes } from './routes/auth/auth-routes.ts';
@@ -132,6 +133,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     { prefix: API_PREFIX },
   );
   app.register(operatorRoutes, { prefix: OPERATOR_PREFIX });
+  app.register(webhookDispatcherPlugin);
   // Outside the API: the app calls it as it would the public reverse-geocoding service.
   app.register(geocoderRoutes, { prefix: GEOCODER_PREFIX });
   app.register(healthRoutes);

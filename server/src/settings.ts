@@ -104,6 +104,8 @@ export interface Settings {
   demoStaffPassword: string;
   /** Webhooks may point at private and loopback addresses (a local receiver). */
   webhookAllowPrivate: boolean;
+  /** How often each node looks for webhook deliveries that are due; 0: never. */
+  webhookPollMs: number;
   logLevel: string;
   /** Serve the API's OpenAPI document and its reference (off in production by default). */
   apiDocs: boolean;
@@ -205,6 +207,7 @@ function publicUrl(env: Env): string | null {
  * - DEMO_STAFF_EMAIL, DEMO_DRIVER_EMAIL, DEMO_ADMIN_EMAIL, DEMO_STAFF_PASSWORD: the seeded demo
  *   agent, driver and admin (a password of one's own in production)
  * - WEBHOOK_ALLOW_PRIVATE (on, off in production): webhooks to private and loopback addresses
+ * - WEBHOOK_POLL_MS (1000): how often each node sends the webhook deliveries due (0: never)
  * - LOG_LEVEL (info); TOKEN_LIFETIME_DAYS (30); REQUEST_TIMEOUT_MS (60000)
  * - RATE_LIMIT_LOGIN, RATE_LIMIT_REGISTER, RATE_LIMIT_VERIFY, RATE_LIMIT_CONTACT,
  *   RATE_LIMIT_TRACKING, RATE_LIMIT_GEOCODER: requests per minute and per client address
@@ -266,6 +269,8 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     demoAdminEmail: text(env, 'DEMO_ADMIN_EMAIL', DEFAULT_DEMO_ADMIN_EMAIL),
     demoStaffPassword: text(env, 'DEMO_STAFF_PASSWORD', DEFAULT_DEMO_STAFF_PASSWORD),
     webhookAllowPrivate: flag(env, 'WEBHOOK_ALLOW_PRIVATE', !production),
+    webhookPollMs:
+      env['WEBHOOK_POLL_MS']?.trim() === '0' ? 0 : wholeNumber(env, 'WEBHOOK_POLL_MS', 1000),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     apiDocs: flag(env, 'API_DOCS', !production),
     tokenLifetimeMs:

@@ -10,7 +10,8 @@ import { migrate, openDatabase } from '../src/db/database.ts';
 import { seedDatabase } from '../src/seed/seed.ts';
 import type { Settings } from '../src/settings.ts';
 import { DEFAULT_ACCOUNT_LIMITS } from '../src/settings.ts';
-import { API, DEMO, OTHER, bearer, login } from './helpers/build.ts';
+import { API, DEMO, OPERATOR, OTHER, bearer, login, staffLogin } from './helpers/build.ts';
+import { webhookReceiver } from './helpers/webhook-receiver.ts';
 import { TEST_ENGINE, freshSchema } from './helpers/database.ts';
 
 interface Cluster {
@@ -62,6 +63,68 @@ describe(
   'several nodes on one PostgreSQL database',
   { skip: TEST_ENGINE !== 'postgres' && 'runs on PostgreSQL only' },
   () => {
+    test('a container event is read at once on the other node; each webhook goes out once', async (t) => {
+      const {
+        nodes: [a, b],
+      } = await cluster(t, { webhookPollMs: 20 });
+      const receiver = await webhookReceiver(t);
+      const [agent, admin] = await Promise.all([staffLogin(a), staffLogin(b, 'admin')]);
+      const subscription = await b.inject({
+        method: 'POST',
+        url: `${OPERATOR}/webhooks`,
+        headers: bearer(admin),
+        payload: { url: receiver.url },
+      });
+      receiver.state.secret = subscription.json().secret;
+      const container = (
+        await a.inject({
+          method: 'POST',
+          url: `${OPERATOR}/containers`,
+          headers: bearer(agent),
+          payload: {
+            name: 'Essai',
+            container_number: 'AKE 12203 AF',
+            freight_type: 'air',
+            route_id: 1,
+          },
+        })
+      ).json();
+      for (const step of container.steps as { id: number }[]) {
+        for (const type of ['step_reached', 'step_left']) {
+          // Written through either node, read back through the other at once.
+          const [writer, reader] = step.id % 2 ? [a, b] : [b, a];
+          const written = await writer.inject({
+            method: 'POST',
+            url: `${OPERATOR}/containers/${container.id}/events`,
+            headers: bearer(agent),
+            payload: { type, step_id: step.id },
+          });
+          assert.equal(written.statusCode, 201, written.body);
+          const seen = (
+            await reader.inject({
+              url: `${API}/tracking/container?search=${container.tracking_number}`,
+            })
+          ).json();
+          const mine = seen.trackings.find((s: { id: number }) => s.id === step.id);
+          assert.equal(type === 'step_reached' ? mine.is_active : mine.is_completed, true);
+        }
+      }
+      // One container.created, ten step events.
+      const deadline = Date.now() + 10_000;
+      while (receiver.received.length < 11 && Date.now() < deadline) {
+        await new Promise((done) => setTimeout(done, 50));
+      }
+      await new Promise((done) => setTimeout(done, 300));
+      const ids = receiver.received.map((event) => event.id);
+      assert.equal(ids.length, 11, 'each event once, none twice');
+      assert.deepEqual(
+        ids,
+        [...new Set(ids)].sort((x, y) => x - y),
+        'in id order',
+      );
+      assert.ok(receiver.received.every((event) => event.signatureValid));
+    });
+
     test('a write on one node is read back on the other at once', async (t) => {
       const {
         nodes: [a, b],

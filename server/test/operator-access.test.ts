@@ -31,6 +31,14 @@ const ROUTES: [string, string, Role[]][] = [
   ['GET', '/messages', AGENTS],
   ['POST', '/messages/1/reply', AGENTS],
   ['GET', '/audit', ADMINS],
+  ['GET', '/events', ADMINS],
+  ['GET', '/webhooks', ADMINS],
+  ['POST', '/webhooks', ADMINS],
+  ['DELETE', '/webhooks/999', ADMINS],
+  ['GET', '/webhooks/999/deliveries', ADMINS],
+  ['GET', '/partner-keys', ADMINS],
+  ['POST', '/partner-keys', ADMINS],
+  ['DELETE', '/partner-keys/999', ADMINS],
   // Last: it ends the session it is sent with.
   ['POST', '/auth/logout', ALL],
 ];

@@ -33,6 +33,8 @@ const TAGS = [
   { name: 'pickups-staff', description: 'API du personnel : tournées d’enlèvement.' },
   { name: 'buy-ship-staff', description: 'API du personnel : suite des demandes Buy & Ship.' },
   { name: 'messages-staff', description: 'API du personnel : messages de contact et réponses.' },
+  { name: 'partner-feed', description: 'Le fil des événements pour les partenaires.' },
+  { name: 'webhooks', description: 'Abonnements webhook et clés des partenaires.' },
   { name: 'audit', description: 'API du personnel : qui a fait quoi, et quand.' },
 ];
 

@@ -14,6 +14,7 @@ import type { StaffRow } from '../repositories/staff-repository.ts';
 import type { UserRow } from '../repositories/user-repository.ts';
 import type { Settings } from '../settings.ts';
 import type { AccountLimiters } from './account-limits.ts';
+import type { WebhookDispatcher } from './webhook-dispatcher.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -23,6 +24,7 @@ declare module 'fastify' {
     /** The current time; tests move it. */
     now: () => Date;
     limiters: AccountLimiters;
+    webhookDispatcher: WebhookDispatcher;
     /** Rate-limit windows shared by every node (PostgreSQL); null with one process (SQLite). */
     sharedCounter: StoredWindowCounter | null;
   }

@@ -68,6 +68,7 @@ export class WebhookRepository {
   readonly #active;
   readonly #deactivate;
   readonly #enqueue;
+  readonly #stopPartner;
   readonly #due;
   readonly #lease;
   readonly #claimed;
@@ -97,6 +98,9 @@ export class WebhookRepository {
     this.#deactivate = db.prepare(
       `UPDATE webhook_subscriptions SET is_active = FALSE
        WHERE id = :id AND is_active AND ${owned}`,
+    );
+    this.#stopPartner = db.prepare(
+      'UPDATE webhook_subscriptions SET is_active = FALSE WHERE partner_key_id = ? AND is_active',
     );
     this.#enqueue = db.prepare(
       `INSERT INTO webhook_deliveries (subscription_id, event_id, next_attempt_at, created_at)
@@ -168,6 +172,11 @@ export class WebhookRepository {
 
   async deactivate(id: number, partnerKeyId: number | null): Promise<boolean> {
     return (await this.#deactivate.run({ id, partner_key_id: partnerKeyId ?? 0 })).changes === 1;
+  }
+
+  /** Stops every subscription a partner made (its key is revoked). */
+  async deactivateOfPartner(partnerKeyId: number): Promise<void> {
+    await this.#stopPartner.run(partnerKeyId);
   }
 
   /** One pending delivery of the event for each active subscription that wants its type. */

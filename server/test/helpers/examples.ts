@@ -95,6 +95,8 @@ export const BODIES: Record<string, Record<string, unknown>> = {
     reason: 'Interdit',
   },
   postOperatorMessagesByIdReply: { body: 'Merci' },
+  postOperatorWebhooks: { url: 'http://127.0.0.1:9/hook', types: ['container.step_reached'] },
+  postOperatorPartnerKeys: { name: 'Ligne maritime' },
 };
 
 /** Valid path and query values by name. */
@@ -116,4 +118,6 @@ export const VALUES: Record<string, string> = {
   subject_id: '1',
   date: '2026-01-01',
   answered: 'no',
+  after: '0',
+  types: 'container.step_reached',
 };

@@ -2,6 +2,7 @@ import type { Api } from '../../plugins/context.ts';
 import { auditRoutes } from './audit-routes.ts';
 import { staffBuyShipRoutes } from './buy-ship-routes.ts';
 import { containerRoutes } from './container-routes.ts';
+import { feedRoutes } from './feed-routes.ts';
 import { messageRoutes } from './message-routes.ts';
 import { parcelRoutes } from './parcel-routes.ts';
 import { staffPickupRoutes } from './pickup-routes.ts';
@@ -18,4 +19,5 @@ export async function operatorRoutes(app: Api): Promise<void> {
   app.register(staffBuyShipRoutes);
   app.register(messageRoutes);
   app.register(auditRoutes);
+  app.register(feedRoutes);
 }

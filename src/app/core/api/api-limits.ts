@@ -68,11 +68,13 @@ export const API_LIMITS = {
     container_id: { minimum: 1, maximum: 2147483647 },
     notes: { maxLength: 2000 },
   },
+  postOperatorPartnerKeys: { name: { minLength: 1, maxLength: 100 } },
   postOperatorPickupsByIdEvents: {
     driver_id: { minimum: 1, maximum: 2147483647 },
     reason: { minLength: 1, maxLength: 500 },
   },
   postOperatorStaff: { email: { maxLength: 254 }, name: { maxLength: 100 } },
+  postOperatorWebhooks: { url: { maxLength: 2000 }, types: { maxItems: 50 } },
   postPickups: {
     address: { maxLength: 500 },
     latitude: { maxLength: 32 },

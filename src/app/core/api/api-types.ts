@@ -175,6 +175,26 @@ export type paths = {
     patch?: never;
     trace?: never;
   };
+  '/api/v1/operator/events': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /**
+     * Le fil des événements, dans l’ordre de leurs ids
+     * @description Rend les événements d’id supérieur à `after` (0 par défaut), au plus `limit` (100, 500 au plus), des types donnés (séparés par des virgules) ; `next_after` est l’id à redonner pour la suite.
+     */
+    get: operations['getOperatorEvents'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/api/v1/operator/messages': {
     parameters: {
       query?: never;
@@ -248,6 +268,44 @@ export type paths = {
     patch: operations['patchOperatorParcelsById'];
     trace?: never;
   };
+  '/api/v1/operator/partner-keys': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** Les clés des partenaires */
+    get: operations['getOperatorPartnerKeys'];
+    put?: never;
+    /**
+     * Créer la clé d’un partenaire
+     * @description La clé (ksp_…) n’est rendue qu’ici ; seule son empreinte est gardée.
+     */
+    post: operations['postOperatorPartnerKeys'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/operator/partner-keys/{id}': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post?: never;
+    /** Révoquer la clé d’un partenaire */
+    delete: operations['deleteOperatorPartnerKeysById'];
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/api/v1/operator/pickups': {
     parameters: {
       query?: never;
@@ -318,6 +376,61 @@ export type paths = {
     post?: never;
     /** Fermer un compte du personnel (administrateur) */
     delete: operations['deleteOperatorStaffById'];
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/operator/webhooks': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** Les abonnements webhook */
+    get: operations['getOperatorWebhooks'];
+    put?: never;
+    /**
+     * S’abonner aux événements
+     * @description Chaque événement des types donnés (tous sans `types`) est envoyé en POST JSON avec `Kestrava-Event-Id` et `Kestrava-Signature: t=…,v1=…` (HMAC-SHA256 de « t.corps » avec le secret, rendu une seule fois ici).
+     */
+    post: operations['postOperatorWebhooks'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/operator/webhooks/{id}': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post?: never;
+    /** Arrêter un abonnement */
+    delete: operations['deleteOperatorWebhooksById'];
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/operator/webhooks/{id}/deliveries': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** Le journal des envois d’un abonnement */
+    get: operations['getOperatorWebhooksByIdDeliveries'];
+    put?: never;
+    post?: never;
+    delete?: never;
     options?: never;
     head?: never;
     patch?: never;
@@ -2130,6 +2243,120 @@ export interface operations {
       };
     };
   };
+  getOperatorEvents: {
+    parameters: {
+      query?: {
+        after?: string;
+        limit?: string;
+        types?: string;
+      };
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            data: {
+              change: {
+                [key: string]: unknown;
+              };
+              id: number;
+              industry: {
+                /** @enum {string} */
+                classifier: 'ACT' | 'EST' | 'PLN';
+                code: string;
+                /** @enum {string} */
+                event_type: 'TRANSPORT' | 'EQUIPMENT';
+              } | null;
+              occurred_at: string;
+              recorded_at: string;
+              subject: {
+                id: number;
+                /** @enum {string} */
+                kind:
+                  | 'container'
+                  | 'parcel'
+                  | 'pickup'
+                  | 'buy_ship_request'
+                  | 'message'
+                  | 'staff'
+                  | 'partner_key'
+                  | 'webhook';
+                tracking_number: string | null;
+              };
+              type: string;
+            }[];
+            next_after: number;
+          };
+        };
+      };
+      /** @description Jeton du personnel absent, invalide ou expiré. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Le rôle de ce compte ne permet pas cette action. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Données refusées : un message, et les messages de chaque champ refusé. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            errors: {
+              [key: string]: string[];
+            };
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
   getOperatorMessages: {
     parameters: {
       query?: {
@@ -2915,6 +3142,246 @@ export interface operations {
       };
     };
   };
+  getOperatorPartnerKeys: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            data: {
+              created_at: string;
+              id: number;
+              name: string;
+              revoked_at: string | null;
+            }[];
+          };
+        };
+      };
+      /** @description Jeton du personnel absent, invalide ou expiré. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Le rôle de ce compte ne permet pas cette action. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
+  postOperatorPartnerKeys: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          name: string;
+        };
+      };
+    };
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      201: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            created_at: string;
+            id: number;
+            key: string;
+            name: string;
+            revoked_at: string | null;
+          };
+        };
+      };
+      /** @description Jeton du personnel absent, invalide ou expiré. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Le rôle de ce compte ne permet pas cette action. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Données refusées : un message, et les messages de chaque champ refusé. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            errors: {
+              [key: string]: string[];
+            };
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
+  deleteOperatorPartnerKeysById: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: string;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Jeton du personnel absent, invalide ou expiré. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Le rôle de ce compte ne permet pas cette action. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Ressource introuvable. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
   getOperatorPickups: {
     parameters: {
       query: {
@@ -3432,6 +3899,365 @@ export interface operations {
         };
         content: {
           'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
+  getOperatorWebhooks: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            data: {
+              created_at: string;
+              id: number;
+              is_active: boolean;
+              types: string[];
+              url: string;
+            }[];
+          };
+        };
+      };
+      /** @description Jeton du personnel absent, invalide ou expiré. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Le rôle de ce compte ne permet pas cette action. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
+  postOperatorWebhooks: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          types?: string[];
+          url: string;
+        };
+      };
+    };
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      201: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            created_at: string;
+            id: number;
+            is_active: boolean;
+            secret: string;
+            types: string[];
+            url: string;
+          };
+        };
+      };
+      /** @description Jeton du personnel absent, invalide ou expiré. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Le rôle de ce compte ne permet pas cette action. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Données refusées : un message, et les messages de chaque champ refusé. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            errors: {
+              [key: string]: string[];
+            };
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
+  deleteOperatorWebhooksById: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: string;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Jeton du personnel absent, invalide ou expiré. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Le rôle de ce compte ne permet pas cette action. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Ressource introuvable. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
+  getOperatorWebhooksByIdDeliveries: {
+    parameters: {
+      query?: {
+        page?: string;
+        per_page?: string;
+      };
+      header?: never;
+      path: {
+        id: string;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            data: {
+              attempts: number;
+              created_at: string;
+              delivered_at: string | null;
+              event_id: number;
+              id: number;
+              last_attempt_at: string | null;
+              last_error: string | null;
+              last_status: number | null;
+              next_attempt_at: string;
+              /** @enum {string} */
+              state: 'pending' | 'delivered' | 'failed';
+            }[];
+            pagination: {
+              current_page: number;
+              has_more_pages: boolean;
+              on_first_page: boolean;
+              per_page: number;
+              total: number;
+              total_pages: number;
+            };
+          };
+        };
+      };
+      /** @description Jeton du personnel absent, invalide ou expiré. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Le rôle de ce compte ne permet pas cette action. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Ressource introuvable. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Données refusées : un message, et les messages de chaque champ refusé. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            errors: {
+              [key: string]: string[];
+            };
             message: string;
           };
         };
