@@ -68,6 +68,7 @@ async function webhookDispatcher(app: FastifyInstance): Promise<void> {
     let sent = 0;
     for (;;) {
       const now = app.now().getTime();
+      if (!(await webhooks.anyDue(new Date(now).toISOString()))) return sent;
       const claimed = await webhooks.claimDue(
         new Date(now).toISOString(),
         new Date(now + LEASE_MS).toISOString(),

@@ -71,6 +71,7 @@ export class WebhookRepository {
   readonly #stopPartner;
   readonly #due;
   readonly #lease;
+  readonly #anyDue;
   readonly #claimed;
   readonly #delivered;
   readonly #retry;
@@ -114,6 +115,10 @@ export class WebhookRepository {
            WHERE earlier.subscription_id = d.subscription_id AND earlier.state = 'pending'
              AND earlier.event_id < d.event_id)
        ORDER BY d.id LIMIT :limit ${db.skipLocked()}`,
+    );
+    this.#anyDue = db.prepare(
+      `SELECT 1 AS due FROM webhook_deliveries
+       WHERE state = 'pending' AND next_attempt_at <= ? LIMIT 1`,
     );
     this.#lease = db.prepare(
       `UPDATE webhook_deliveries SET leased_until = ?, attempts = attempts + 1,
@@ -186,6 +191,11 @@ export class WebhookRepository {
       if (types.length > 0 && !types.includes(type)) continue;
       await this.#enqueue.run(row['id'], eventId, now, now);
     }
+  }
+
+  /** Whether any delivery may be due: a cheap look before taking locks, most polls find none. */
+  async anyDue(now: string): Promise<boolean> {
+    return (await this.#anyDue.get(now)) !== undefined;
   }
 
   /** Leases up to `limit` due deliveries to the caller until `leaseUntil`. */
