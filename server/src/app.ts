@@ -10,6 +10,7 @@ import { errorsPlugin } from './plugins/errors.ts';
 import { securityPlugin } from './plugins/security.ts';
 import { webAppPlugin } from './plugins/web-app.ts';
 import { webhookDispatcherPlugin } from './plugins/webhook-dispatcher.ts';
+import { NotificationHub } from './lib/notification-hub.ts';
 import { StoredWindowCounter, removeEndedWindows } from './lib/stored-window-limiter.ts';
 import { createRepositories } from './repositories/repositories.ts';
 import { authRoutes } from './routes/auth/auth-routes.ts';
@@ -19,6 +20,7 @@ import { faqRoutes } from './routes/faq/faq-routes.ts';
 import { freightRoutes } from './routes/freight/freight-routes.ts';
 import { geocoderRoutes } from './routes/geocoder/geocoder-routes.ts';
 import { healthRoutes } from './routes/health/health-routes.ts';
+import { notificationRoutes } from './routes/notifications/notification-routes.ts';
 import { packageRoutes } from './routes/packages/package-routes.ts';
 import { pickupRoutes } from './routes/pickups/pickup-routes.ts';
 import { operatorRoutes } from './routes/operator/operator-routes.ts';
@@ -95,6 +97,13 @@ export function buildApp(options: AppOptions): FastifyInstance {
       ? new StoredWindowCounter(options.db, () => now().getTime())
       : null,
   );
+  const hub = new NotificationHub(options.db, app.repos.notifications, (error) =>
+    app.log.warn({ err: error }, 'notification delivery failed'),
+  );
+  app.decorate('notificationHub', hub);
+  app.addHook('onReady', () => hub.start());
+  // Open streams would keep the server from closing.
+  app.addHook('preClose', () => hub.stop());
   app.decorateRequest('user', null);
   app.decorateRequest('staff', null);
   app.decorateRequest('partnerKey', null);
@@ -129,6 +138,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       api.register(faqRoutes);
       api.register(contactRoutes);
       api.register(buyShipRoutes);
+      api.register(notificationRoutes);
     },
     { prefix: API_PREFIX },
   );

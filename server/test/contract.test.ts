@@ -74,7 +74,8 @@ describe('the OpenAPI document', async () => {
       assert.ok(operation.security, `${where}: security`);
       const success = Object.keys(operation.responses).find((status) => /^2\d\d$/.test(status));
       assert.ok(success, `${where}: a 2xx answer`);
-      assert.ok(operation.responses[success]!.content?.['application/json']?.schema, where);
+      const content = operation.responses[success]!.content;
+      assert.ok((content?.['application/json'] ?? content?.['text/event-stream'])?.schema, where);
       for (const status of ['4XX', '500']) {
         assert.ok(operation.responses[status]?.content, `${where}: ${status}`);
       }

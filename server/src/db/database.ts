@@ -64,13 +64,25 @@ export interface Database {
    */
   skipLocked(): string;
   isUniqueViolation(error: unknown): boolean;
+  /**
+   * Sends `payload` to every subscriber of `channel`, on every node: once the open transaction
+   * commits (never when it rolls back), or at once outside one.
+   */
+  publish(channel: string, payload: string): Promise<void>;
+  /** Calls `listener` with each payload published on `channel`; answers how to stop. */
+  subscribe(channel: string, listener: (payload: string) => void): Promise<() => Promise<void>>;
   /** Answers when the database answers a trivial query (health checks). */
   ping(): Promise<void>;
   close(): Promise<void>;
 }
 
 /** The open transaction of the code that is running, if any, for the adapters. */
-export const currentTransaction = new AsyncLocalStorage<{ owner: Database; client?: unknown }>();
+export const currentTransaction = new AsyncLocalStorage<{
+  owner: Database;
+  client?: unknown;
+  /** Run once the transaction has committed. */
+  committed?: (() => void)[];
+}>();
 
 /** Booleans come back as 1/0 from SQLite and as true/false from PostgreSQL. */
 export const flag = (value: unknown): boolean => value === true || value === 1;

@@ -29,6 +29,7 @@ type Queryable = Pick<pg.PoolClient, 'query'>;
 export class PostgresDatabase implements Database {
   readonly engine = 'postgres';
   readonly pool: pg.Pool;
+  #schema: Promise<string> | undefined;
 
   private constructor(pool: pg.Pool) {
     this.pool = pool;
@@ -121,6 +122,61 @@ export class PostgresDatabase implements Database {
 
   isUniqueViolation(error: unknown): boolean {
     return (error as { code?: string }).code === '23505';
+  }
+
+  /** NOTIFY is transactional: inside a transaction it goes out at commit, and only then. */
+  async publish(channel: string, payload: string): Promise<void> {
+    await this.target().query('SELECT pg_notify($1, $2)', [await this.#channel(channel), payload]);
+  }
+
+  /**
+   * One connection of its own per subscription, kept out of the pool, listening. When it drops it
+   * is opened again, and the listener hears an empty payload: something may have been missed.
+   */
+  async subscribe(channel: string, listener: (payload: string) => void) {
+    const name = await this.#channel(channel);
+    let client: pg.Client | null = null;
+    let closing = false;
+    let retry: NodeJS.Timeout | undefined;
+    const open = async (): Promise<void> => {
+      const next = new pg.Client(this.pool.options);
+      client = next;
+      next.on('notification', (message) => {
+        if (message.channel === name) listener(message.payload ?? '');
+      });
+      next.on('error', () => undefined);
+      let listening = false;
+      // A connection that failed to open is retried by its opener, one that dropped from here.
+      next.on('end', () => {
+        if (listening) reopenLater();
+      });
+      try {
+        await next.connect();
+        await next.query(`LISTEN "${name.replaceAll('"', '""')}"`);
+        listening = true;
+      } catch (error) {
+        await next.end().catch(() => undefined);
+        throw error;
+      }
+    };
+    const reopenLater = () => {
+      if (!closing)
+        retry = setTimeout(() => void open().then(() => listener(''), reopenLater), 1000);
+    };
+    await open();
+    return async () => {
+      closing = true;
+      clearTimeout(retry);
+      await client?.end().catch(() => undefined);
+    };
+  }
+
+  /** Channels are database-wide: named after the schema, so that two schemas never mix. */
+  #channel(channel: string): Promise<string> {
+    this.#schema ??= this.pool
+      .query('SELECT current_schema() AS schema')
+      .then((result) => String(result.rows[0].schema));
+    return this.#schema.then((schema) => `${channel}:${schema}`.slice(0, 63));
   }
 
   async ping(): Promise<void> {

@@ -1,3 +1,4 @@
+import { EventEmitter } from 'node:events';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { StatementSync } from 'node:sqlite';
@@ -16,6 +17,7 @@ export class SqliteDatabase implements Database {
   readonly #stamp: StatementSync;
   /** Settles when the open transaction ends; null when none is open. */
   #open: Promise<void> | null = null;
+  readonly #channels = new EventEmitter().setMaxListeners(0);
 
   private constructor(db: DatabaseSync) {
     this.#db = db;
@@ -65,8 +67,10 @@ export class SqliteDatabase implements Database {
     try {
       this.#db.exec('BEGIN IMMEDIATE');
       try {
-        const result = await currentTransaction.run({ owner: this }, work);
+        const committed: (() => void)[] = [];
+        const result = await currentTransaction.run({ owner: this, committed }, work);
         this.#db.exec('COMMIT');
+        for (const done of committed) done();
         return result;
       } catch (error) {
         this.#db.exec('ROLLBACK');
@@ -114,6 +118,19 @@ export class SqliteDatabase implements Database {
     // SQLITE_CONSTRAINT_UNIQUE and SQLITE_CONSTRAINT_PRIMARYKEY
     const code = (error as { errcode?: number }).errcode;
     return code === 2067 || code === 1555;
+  }
+
+  // One process holds the file: its subscribers are all here.
+  async publish(channel: string, payload: string): Promise<void> {
+    const send = () => this.#channels.emit(channel, payload);
+    const open = currentTransaction.getStore();
+    if (open?.owner === this) open.committed!.push(send);
+    else send();
+  }
+
+  async subscribe(channel: string, listener: (payload: string) => void) {
+    this.#channels.on(channel, listener);
+    return async () => void this.#channels.off(channel, listener);
   }
 
   async ping(): Promise<void> {

@@ -7,6 +7,7 @@ import type {
   RawServerDefault,
 } from 'fastify';
 import type { Database } from '../db/database.ts';
+import type { NotificationHub } from '../lib/notification-hub.ts';
 import type { StoredWindowCounter } from '../lib/stored-window-limiter.ts';
 import type { Repositories } from '../repositories/repositories.ts';
 import type { PartnerKeyRecord } from '../repositories/partner-key-repository.ts';
@@ -27,6 +28,8 @@ declare module 'fastify' {
     webhookDispatcher: WebhookDispatcher;
     /** Rate-limit windows shared by every node (PostgreSQL); null with one process (SQLite). */
     sharedCounter: StoredWindowCounter | null;
+    /** This node's open notification streams. */
+    notificationHub: NotificationHub;
   }
 
   interface FastifyRequest {

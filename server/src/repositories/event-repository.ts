@@ -1,5 +1,6 @@
 import type { Database } from '../db/database.ts';
 import { flag } from '../db/database.ts';
+import type { NotificationRepository } from './notification-repository.ts';
 import type { StaffRole } from './staff-repository.ts';
 import type { WebhookRepository } from './webhook-repository.ts';
 
@@ -93,6 +94,7 @@ export interface AuditFilter {
 export class EventRepository {
   readonly #db: Database;
   readonly #webhooks: WebhookRepository;
+  readonly #notifications: NotificationRepository;
   readonly #nextId;
   readonly #insert;
   readonly #one;
@@ -101,9 +103,10 @@ export class EventRepository {
   readonly #audit;
   readonly #auditCount;
 
-  constructor(db: Database, webhooks: WebhookRepository) {
+  constructor(db: Database, webhooks: WebhookRepository, notifications: NotificationRepository) {
     this.#db = db;
     this.#webhooks = webhooks;
+    this.#notifications = notifications;
     this.#nextId = db.prepare(
       'UPDATE event_sequence SET last_id = last_id + 1 WHERE id = 1 RETURNING last_id',
     );
@@ -148,7 +151,10 @@ export class EventRepository {
         internal,
       });
       if (!internal) await this.#webhooks.enqueue(id, event.type, recordedAt);
-      return fromRow((await this.#one.get(id))!);
+      const recorded = fromRow((await this.#one.get(id))!);
+      // What the customers are told is made with the event, or not at all.
+      if (!internal) await this.#notifications.createForEvent(recorded, recordedAt);
+      return recorded;
     });
   }
 

@@ -5,6 +5,7 @@ import { ContainerRepository } from './container-repository.ts';
 import { EventRepository } from './event-repository.ts';
 import { FaqRepository } from './faq-repository.ts';
 import { FreightRepository } from './freight-repository.ts';
+import { NotificationRepository } from './notification-repository.ts';
 import { PackageRepository } from './package-repository.ts';
 import { PartnerKeyRepository } from './partner-key-repository.ts';
 import { PickupRepository } from './pickup-repository.ts';
@@ -29,11 +30,13 @@ export interface Repositories {
   events: EventRepository;
   webhooks: WebhookRepository;
   partnerKeys: PartnerKeyRepository;
+  notifications: NotificationRepository;
 }
 
 export function createRepositories(db: Database): Repositories {
   const freight = new FreightRepository(db);
   const webhooks = new WebhookRepository(db);
+  const notifications = new NotificationRepository(db);
   return {
     users: new UserRepository(db),
     packages: new PackageRepository(db),
@@ -46,8 +49,9 @@ export function createRepositories(db: Database): Repositories {
     buyShip: new BuyShipRepository(db),
     staff: new StaffRepository(db),
     containers: new ContainerRepository(db),
-    events: new EventRepository(db, webhooks),
+    events: new EventRepository(db, webhooks, notifications),
     webhooks,
     partnerKeys: new PartnerKeyRepository(db),
+    notifications,
   };
 }

@@ -1,0 +1,141 @@
+import type { Database } from '../db/database.ts';
+import type { NotifiableEvent, NotificationCategory } from '../lib/notification-texts.ts';
+import { notificationOf } from '../lib/notification-texts.ts';
+
+export interface NotificationRecord {
+  id: number;
+  user_id: number;
+  event_id: number;
+  category: NotificationCategory;
+  title: string;
+  body: string;
+  link: string;
+  created_at: string;
+  read_at: string | null;
+}
+
+/** Where a committed notification is announced to every node's live streams. */
+export const NOTIFICATIONS_CHANNEL = 'kestrava_notifications';
+
+const COLUMNS = 'id, user_id, event_id, category, title, body, link, created_at, read_at';
+
+function fromRow(row: Record<string, unknown>): NotificationRecord {
+  return {
+    id: Number(row['id']),
+    user_id: Number(row['user_id']),
+    event_id: Number(row['event_id']),
+    category: row['category'] as NotificationCategory,
+    title: String(row['title']),
+    body: String(row['body']),
+    link: String(row['link']),
+    created_at: String(row['created_at']),
+    read_at: (row['read_at'] as string | null) ?? null,
+  };
+}
+
+export class NotificationRepository {
+  readonly #db: Database;
+  readonly #insert;
+  readonly #page;
+  readonly #count;
+  readonly #unread;
+  readonly #after;
+  readonly #since;
+  readonly #last;
+  readonly #readSome;
+  readonly #readAll;
+
+  constructor(db: Database) {
+    this.#db = db;
+    // One statement for every customer of the event; a customer deleted meanwhile is skipped,
+    // and an event told twice makes nothing new.
+    this.#insert = db.prepare(
+      `INSERT INTO notifications (user_id, event_id, category, title, body, link, created_at)
+       SELECT u.id, ?, ?, ?, ?, ?, ? FROM users u WHERE ${db.inJsonIntegers('u.id')}
+       ON CONFLICT (event_id, user_id) DO NOTHING
+       RETURNING ${COLUMNS}`,
+    );
+    this.#page = db.prepare(
+      `SELECT ${COLUMNS} FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+    );
+    this.#count = db.prepare('SELECT COUNT(*) AS total FROM notifications WHERE user_id = ?');
+    this.#unread = db.prepare(
+      'SELECT COUNT(*) AS total FROM notifications WHERE user_id = ? AND read_at IS NULL',
+    );
+    this.#after = db.prepare(
+      `SELECT ${COLUMNS} FROM notifications WHERE user_id = ? AND id > ? ORDER BY id LIMIT ?`,
+    );
+    this.#since = db.prepare(
+      `SELECT ${COLUMNS} FROM notifications WHERE id > ? ORDER BY id LIMIT ?`,
+    );
+    this.#last = db.prepare('SELECT MAX(id) AS last FROM notifications');
+    this.#readSome = db.prepare(
+      `UPDATE notifications SET read_at = ?
+       WHERE user_id = ? AND read_at IS NULL AND ${db.inJsonIntegers('id')}`,
+    );
+    this.#readAll = db.prepare(
+      'UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL',
+    );
+  }
+
+  /**
+   * Makes the event's notifications, one per customer it concerns, inside the transaction that
+   * records the event; the live streams of every node hear of them once it commits.
+   */
+  async createForEvent(event: NotifiableEvent, now: string): Promise<NotificationRecord[]> {
+    const text = notificationOf(event);
+    if (!text || event.customer_ids.length === 0) return [];
+    return this.#db.transaction(async () => {
+      const rows = await this.#insert.all(
+        event.id,
+        text.category,
+        text.title,
+        text.body,
+        text.link,
+        now,
+        JSON.stringify(event.customer_ids),
+      );
+      if (rows.length > 0) await this.#db.publish(NOTIFICATIONS_CHANNEL, String(event.id));
+      return rows.map(fromRow);
+    });
+  }
+
+  async pageForUser(userId: number, limit: number, offset: number) {
+    return (await this.#page.all(userId, limit, offset)).map(fromRow);
+  }
+
+  async countForUser(userId: number): Promise<number> {
+    return Number((await this.#count.get(userId))!['total']);
+  }
+
+  async unreadCount(userId: number): Promise<number> {
+    return Number((await this.#unread.get(userId))!['total']);
+  }
+
+  /** The customer's notifications made after `afterId`, oldest first (a stream resuming). */
+  async forUserAfter(userId: number, afterId: number, limit: number) {
+    return (await this.#after.all(userId, afterId, limit)).map(fromRow);
+  }
+
+  /**
+   * Everyone's notifications after `afterId`, oldest first. Ids are taken inside the event's
+   * transaction, which holds the event log's counter until it commits, so they become visible in
+   * the order they grow and a reader that remembers the last id misses none.
+   */
+  async since(afterId: number, limit: number) {
+    return (await this.#since.all(afterId, limit)).map(fromRow);
+  }
+
+  async lastId(): Promise<number> {
+    return Number((await this.#last.get())!['last'] ?? 0);
+  }
+
+  /** Marks the given ones (or all) read; answers how many were unread. */
+  async markRead(userId: number, ids: number[] | 'all', now: string): Promise<number> {
+    const result =
+      ids === 'all'
+        ? await this.#readAll.run(now, userId)
+        : await this.#readSome.run(now, userId, JSON.stringify(ids));
+    return result.changes;
+  }
+}
