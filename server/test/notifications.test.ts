@@ -5,7 +5,7 @@ import { buildApp } from '../src/app.ts';
 import { migrate, openDatabase } from '../src/db/database.ts';
 import type { NotifiableEvent } from '../src/lib/notification-texts.ts';
 import { seedDatabase } from '../src/seed/seed.ts';
-import { API, DEMO, OTHER, bearer, build, login } from './helpers/build.ts';
+import { API, DEMO, OPERATOR, OTHER, bearer, build, login, staffLogin } from './helpers/build.ts';
 import { TEST_ENGINE, freshSchema } from './helpers/database.ts';
 import { openStream } from './helpers/event-stream.ts';
 
@@ -309,3 +309,51 @@ test(
     stream.close();
   },
 );
+
+test('the staff API’s changes reach the customers they concern, in the change’s transaction', async (t) => {
+  const { app } = await build(t);
+  const { tokens } = await customers(app);
+  const agent = await staffLogin(app);
+  const staff = (method: 'POST' | 'PATCH', url: string, payload: object) =>
+    app.inject({ method, url: `${OPERATOR}${url}`, headers: bearer(agent), payload });
+  const created = await staff('POST', '/containers', {
+    name: 'Conteneur des notifications',
+    container_number: 'MSKU 123456-5',
+    freight_type: 'sea',
+    route_id: 3,
+    departure_date: '2026-03-01',
+    arrival_date: '2026-04-05',
+  });
+  assert.equal(created.statusCode, 201, created.body);
+  const container = created.json();
+  const parcel = (
+    await app.inject({ url: `${API}/profile/packages`, headers: bearer(tokens.demo) })
+  ).json().data[0];
+  const before = (await inbox(app, tokens.demo)).pagination.total as number;
+
+  const loaded = await staff('PATCH', `/parcels/${parcel.id}`, { container_id: container.id });
+  assert.equal(loaded.statusCode, 200, loaded.body);
+  const reached = await staff('POST', `/containers/${container.id}/events`, {
+    type: 'step_reached',
+    step_id: container.steps[0].id,
+  });
+  assert.equal(reached.statusCode, 201, reached.body);
+  const moved = await staff('POST', `/containers/${container.id}/events`, {
+    type: 'eta_changed',
+    arrival_date: '2026-04-20',
+  });
+  assert.equal(moved.statusCode, 201, moved.body);
+
+  const list = await inbox(app, tokens.demo);
+  assert.equal(list.pagination.total, before + 3);
+  assert.deepEqual(
+    list.data.slice(0, 3).map((n: { title: string; link: string }) => [n.title, n.link]),
+    [
+      ['Nouvelle date d’arrivée', `/tracking-detail/${container.tracking_number}`],
+      ['Votre envoi avance', `/tracking-detail/${container.tracking_number}`],
+      ['Colis chargé', `/parcels/${parcel.id}`],
+    ],
+  );
+  assert.match(list.data[0].body, /20 avril 2026/);
+  assert.equal((await inbox(app, tokens.other)).pagination.total, 0);
+});

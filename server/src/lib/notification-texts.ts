@@ -86,6 +86,9 @@ function containerText(event: NotifiableEvent): NotificationText | null {
       if (event.change['step_kind'] === 'arrival' || event.change['parcels_status'] === 'arrived') {
         return of('Votre envoi est arrivé', `Le conteneur ${number} est arrivé : ${step}.`);
       }
+      if (event.change['step_kind'] === 'available') {
+        return of('Votre envoi est disponible', `Le conteneur ${number} : ${step}.`);
+      }
       return of('Votre envoi avance', `Le conteneur ${number} a atteint l’étape « ${step} ».`);
     case 'container.step_left':
       return of('Votre envoi est reparti', `Le conteneur ${number} a quitté l’étape « ${step} ».`);
