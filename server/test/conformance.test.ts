@@ -149,6 +149,8 @@ describe('conformance to the OpenAPI document', async () => {
     let sent = 0;
     for (const [template, methods] of Object.entries(document.paths)) {
       for (const [method, operation] of Object.entries(methods)) {
+        // A stream never ends, so it cannot pass through Prism; its own tests read it.
+        if (JSON.stringify(operation).includes('text/event-stream')) continue;
         const requests = await fc.sample(validRequests(method, template, operation), {
           numRuns: RUNS,
           seed: 2026,

@@ -46,6 +46,7 @@ export const BODIES: Record<string, Record<string, unknown>> = {
     subject: 'general',
     message: 'Bonjour',
   },
+  postNotificationsRead: { ids: [1] },
   postBuyShipRequests: {
     product_url: 'https://shop.example/a',
     quantity: 2,

@@ -36,6 +36,7 @@ export const API_LIMITS = {
     subject: { maxLength: 20 },
     message: { maxLength: 5000 },
   },
+  postNotificationsRead: { ids: { maxItems: 200 } },
   postOperatorAuthLogin: { email: { maxLength: 254 }, password: { maxLength: 200 } },
   postOperatorBuyShipRequestsByIdEvents: {
     quote_amount: { maximum: 1000000 },
