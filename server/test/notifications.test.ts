@@ -242,16 +242,16 @@ describe('the live stream', async () => {
     other.close();
   });
 
-  test('resumes after Last-Event-ID with what was missed, in order', async () => {
+  test('resumes after Last-Event-ID with what was missed, in order, then the unread count', async () => {
     const [seen] = await tell([ids.demo]);
     const missed = [(await tell([ids.demo]))[0]!, (await tell([ids.demo]))[0]!];
     const stream = await openStream(url, {
       ...bearer(tokens.demo),
       'last-event-id': String(seen!.id),
     });
-    assert.equal((await stream.next()).event, 'unread');
     assert.equal((await stream.next()).id, String(missed[0]!.id));
     assert.equal((await stream.next()).id, String(missed[1]!.id));
+    assert.equal((await stream.next()).event, 'unread');
     const [later] = await tell([ids.demo]);
     assert.equal((await stream.next()).id, String(later!.id));
     stream.close();

@@ -64,10 +64,10 @@ export async function notificationRoutes(app: Api): Promise<void> {
         tags: ['notifications'],
         summary: 'Les nouvelles notifications en direct (server-sent events)',
         description:
-          'Un événement `unread` (`{"unread_count"}`) à l’ouverture, puis un événement ' +
-          '`notification` par nouvelle notification, d’identifiant celui de la notification. ' +
-          'Avec `Last-Event-ID`, celles faites depuis sont envoyées d’abord. Le jeton va dans ' +
-          'l’en-tête Authorization, jamais dans l’adresse.',
+          'Avec `Last-Event-ID`, les notifications faites depuis d’abord ; puis un événement ' +
+          '`unread` (`{"unread_count"}`) ; puis un événement `notification` par nouvelle ' +
+          'notification, d’identifiant le sien. Le jeton va dans l’en-tête Authorization, ' +
+          'jamais dans l’adresse.',
         response: {
           200: {
             description: 'Flux text/event-stream.',

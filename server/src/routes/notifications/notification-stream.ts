@@ -22,8 +22,8 @@ const frame = (notification: NotificationRecord) =>
   )}\n\n`;
 
 /**
- * Server-sent events of the customer's notifications: the unread count first, then the ones
- * missed since `Last-Event-ID`, then each new one as any node commits it.
+ * Server-sent events of the customer's notifications: the ones missed since `Last-Event-ID`, the
+ * unread count, then each new one as any node commits it.
  */
 export async function openNotificationStream(
   app: Api,
@@ -81,16 +81,15 @@ export async function openNotificationStream(
   raw.on('close', end);
 
   try {
-    raw.write(
-      `retry: 3000\nevent: unread\ndata: ${JSON.stringify({
-        unread_count: await notifications.unreadCount(userId),
-      })}\n\n`,
-    );
+    raw.write('retry: 3000\n\n');
     if (sent > 0) {
       for (const missed of await notifications.forUserAfter(userId, sent, REPLAY_LIMIT)) {
         send(missed);
       }
     }
+    // After the missed ones, which it counts: the app sets its badge from it.
+    const unread = await notifications.unreadCount(userId);
+    raw.write(`event: unread\ndata: ${JSON.stringify({ unread_count: unread })}\n\n`);
     replaying = false;
     for (const notification of held.splice(0)) send(notification);
   } catch (error) {

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   effect,
   inject,
   signal,
@@ -16,12 +17,14 @@ import { AuthService } from '../../../core/auth/auth-service';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { PageHeader } from '../../../shared/ui/page-header';
 import { DateService } from './date-service';
+import { NotificationCenter } from '../../../core/notifications/notification-center';
+import { UnreadBadge, bellLabel } from '../../../shared/ui/unread-badge';
 
 export const DEFAULT_AVATAR = 'assets/imgs/default-avatar.svg';
 
 @Component({
   selector: 'app-profile-page',
-  imports: [PageHeader, IonButton, IonContent],
+  imports: [PageHeader, IonButton, IonContent, UnreadBadge],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './profile-page.html',
   styleUrl: './profile-page.scss',
@@ -35,6 +38,8 @@ export class ProfilePage {
   protected readonly dates = inject(DateService);
 
   protected readonly authenticated = this.auth.authenticated;
+  protected readonly unread = inject(NotificationCenter).unreadCount;
+  protected readonly bellLabel = computed(() => bellLabel(this.unread()));
   protected readonly profile = signal<ProfileRecord | null>(null);
   protected readonly areProfileLoading = signal(false);
   protected readonly signingOut = signal(false);

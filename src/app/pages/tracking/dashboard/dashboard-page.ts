@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -9,11 +16,21 @@ import { shownAfterYield } from '../../../core/scheduling/yield-to-main';
 import { trackingDetailUrl } from '../../../core/navigation/tracking-detail-url';
 import { DashboardFigures } from './dashboard-figures';
 import { DashboardMore } from './dashboard-more';
+import { NotificationCenter } from '../../../core/notifications/notification-center';
+import { UnreadBadge, bellLabel } from '../../../shared/ui/unread-badge';
 
 /** The "Accueil" tab: search and scan, key figures, shortcuts, services and next departures. */
 @Component({
   selector: 'app-dashboard-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, DashboardFigures, DashboardMore],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    DashboardFigures,
+    DashboardMore,
+    UnreadBadge,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dashboard-page.html',
   styleUrl: './dashboard-page.scss',
@@ -22,6 +39,8 @@ export class DashboardPage {
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
   private readonly log = inject(DebugLog);
+  protected readonly unread = inject(NotificationCenter).unreadCount;
+  protected readonly bellLabel = computed(() => bellLabel(this.unread()));
 
   protected readonly restShown = shownAfterYield();
   protected readonly searchText = signal('');
