@@ -76,7 +76,9 @@ test.describe('notifications', () => {
       'Notifications, 2 non lues',
     );
     await expect(bell(page, 'app-dashboard-page').locator('.badge')).toHaveText('2');
-    await expect(page.getByRole('tab', { name: /Menu/ }).locator('.badge')).toHaveText('2');
+    await expect(page.locator('ion-tab-button', { hasText: 'Menu' }).locator('.badge')).toHaveText(
+      '2',
+    );
 
     await bell(page, 'app-dashboard-page').click();
     await expect(inbox(page).locator('.day-title')).toHaveText(['Aujourd’hui']);
