@@ -117,7 +117,7 @@ describe('notifications from events', async () => {
     ],
     [
       eventOf('message.replied', { kind: 'message', id: 9, tracking_number: null }, [ids.demo], {
-        body: 'Bonjour, votre colis part jeudi.',
+        reply: 'Bonjour, votre colis part jeudi.',
       }),
       'Réponse à votre message',
       /part jeudi/,
@@ -344,8 +344,26 @@ test('the staff API’s changes reach the customers they concern, in the change�
   });
   assert.equal(moved.statusCode, 201, moved.body);
 
-  const list = await inbox(app, tokens.demo);
-  assert.equal(list.pagination.total, before + 3);
+  const pickups = (
+    await app.inject({ url: `${API}/profile/pickups`, headers: bearer(tokens.demo) })
+  ).json().data as { id: number; status: string; pickup_number: string }[];
+  const pending = pickups.find((p) => p.status === 'pending')!;
+  const cancelled = await staff('POST', `/pickups/${pending.id}/events`, {
+    type: 'cancelled',
+    reason: 'Adresse introuvable',
+  });
+  assert.equal(cancelled.statusCode, 201, cancelled.body);
+  const [told] = (await inbox(app, tokens.demo, '?per_page=1')).data;
+  assert.equal(told.title, 'Enlèvement annulé');
+  assert.equal(
+    told.body,
+    `Votre enlèvement ${pending.pickup_number} a été annulé : Adresse introuvable`,
+  );
+  assert.equal(told.link, `/pickups/${pending.id}`);
+
+  const list = await inbox(app, tokens.demo, '?page=1&per_page=20');
+  assert.equal(list.pagination.total, before + 4);
+  list.data.shift();
   assert.deepEqual(
     list.data.slice(0, 3).map((n: { title: string; link: string }) => [n.title, n.link]),
     [

@@ -117,7 +117,7 @@ function pickupText(event: NotifiableEvent): NotificationText | null {
     body,
     link: `/pickups/${event.subject.id}`,
   });
-  const name = `Votre enlèvement n° ${event.subject.id}`;
+  const name = `Votre enlèvement ${event.subject.tracking_number ?? `n° ${event.subject.id}`}`;
   switch (event.type) {
     case 'pickup.confirmed':
       return of('Enlèvement confirmé', `${name} est confirmé.`);
@@ -171,7 +171,7 @@ function requestText(event: NotifiableEvent): NotificationText | null {
 
 function messageText(event: NotifiableEvent): NotificationText | null {
   if (event.type !== 'message.replied') return null;
-  const reply = text(event.change['body']);
+  const reply = text(event.change['reply']);
   return {
     category: 'messages',
     title: 'Réponse à votre message',

@@ -152,8 +152,9 @@ export class EventRepository {
       });
       if (!internal) await this.#webhooks.enqueue(id, event.type, recordedAt);
       const recorded = fromRow((await this.#one.get(id))!);
-      // What the customers are told is made with the event, or not at all.
-      if (!internal) await this.#notifications.createForEvent(recorded, recordedAt);
+      // What the customers are told is made with the event, or not at all (internal events too:
+      // a reply to a customer's message is kept from partners, not from that customer).
+      await this.#notifications.createForEvent(recorded, recordedAt);
       return recorded;
     });
   }
