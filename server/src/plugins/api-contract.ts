@@ -25,7 +25,10 @@ const TAGS = [
   { name: 'content', description: 'Équipe et questions fréquentes.' },
   { name: 'contact', description: 'Formulaire de contact.' },
   { name: 'buy-ship', description: 'Demandes Buy & Ship du client connecté.' },
-  { name: 'notifications', description: 'Ce dont le client est averti : boîte, flux en direct, push.' },
+  {
+    name: 'notifications',
+    description: 'Ce dont le client est averti : boîte, flux en direct, push.',
+  },
   { name: 'geocoder', description: 'Géocodage inverse local, au format de Nominatim.' },
   { name: 'health', description: 'État du serveur et de sa base, pour un répartiteur de charge.' },
   { name: 'staff', description: 'API du personnel : connexion, comptes et rôles.' },
