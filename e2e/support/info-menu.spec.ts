@@ -68,7 +68,7 @@ test.describe('menu tab', () => {
     await expect(page).toHaveURL(/\/home\/menu$/);
     await expect
       .poll(() => entriesOf(page, 'Profil'))
-      .toEqual(['Mon profil', 'Mes colis', 'Mes enlèvements']);
+      .toEqual(['Mon profil', 'Mes colis', 'Mes enlèvements', 'Mes demandes']);
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
     await screens.capture('support-menu-signed-in');
   });
@@ -76,7 +76,7 @@ test.describe('menu tab', () => {
   test('removes the signed-in entries on sign-out', async ({ page, device }) => {
     await device.signIn();
     await page.goto('/home/menu');
-    await expect.poll(() => entriesOf(page, 'Profil')).toHaveLength(3);
+    await expect.poll(() => entriesOf(page, 'Profil')).toHaveLength(4);
     await entry(page, 'Mon profil').click();
     await expect(page).toHaveURL(/\/profile$/);
     await page.getByRole('button', { name: 'Se déconnecter' }).click();
@@ -96,6 +96,7 @@ test.describe('menu tab', () => {
       ['Mon profil', /\/profile$/],
       ['Mes colis', /\/parcels$/],
       ['Mes enlèvements', /\/pickups$/],
+      ['Mes demandes', /\/requests$/],
       ['Orvy Agent', /\/ai-agent$/],
       ['Contactez-nous', /\/contact-us$/],
       ['Contacts', /\/contatcs$/],

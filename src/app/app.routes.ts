@@ -105,6 +105,12 @@ export const routes: Routes = [
       import('./pages/account/notifications/notifications-page').then((m) => m.NotificationsPage),
   },
   {
+    path: 'requests',
+    canActivate: [authGuard],
+    loadComponent: () =>
+      import('./pages/account/requests/requests-page').then((m) => m.RequestsPage),
+  },
+  {
     path: 'pricing',
     loadComponent: () => import('./pages/pricing/pricing/pricing-page').then((m) => m.PricingPage),
   },

@@ -49,6 +49,7 @@ const MY_PROFILE: MenuEntry = {
 const SIGNED_IN_ENTRIES: readonly MenuEntry[] = [
   { label: 'Mes colis', icon: 'fa-box', tint: 'warning', path: '/parcels' },
   { label: 'Mes enlèvements', icon: 'fa-truck', tint: 'secondary', path: '/pickups' },
+  { label: 'Mes demandes', icon: 'fa-inbox', tint: 'info', path: '/requests' },
 ];
 
 const CHATS: MenuGroup = {
