@@ -6,7 +6,10 @@ const labels = (signedIn: boolean) =>
 describe('menuGroups', () => {
   it('puts the signed-in entries directly under "Mon profil"', () => {
     expect(labels(false)[1]).toEqual(['Profil', ['Mon profil']]);
-    expect(labels(true)[1]).toEqual(['Profil', ['Mon profil', 'Mes colis', 'Mes enlèvements', 'Mes demandes']]);
+    expect(labels(true)[1]).toEqual([
+      'Profil',
+      ['Mon profil', 'Mes colis', 'Mes enlèvements', 'Mes demandes'],
+    ]);
     // Nothing else changes with the session.
     expect(labels(true).filter((_, i) => i !== 1)).toEqual(labels(false).filter((_, i) => i !== 1));
   });
