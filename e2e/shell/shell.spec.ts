@@ -43,7 +43,7 @@ test.describe('returning customer', () => {
     }
   });
 
-  test('the notifications screen opens signed in, with a back chevron and an empty body', async ({
+  test('the notifications screen opens signed in, with a back chevron and its empty inbox', async ({
     page,
     device,
     screens,
@@ -55,8 +55,8 @@ test.describe('returning customer', () => {
     const screen = page.locator('app-notifications-page');
     await expect(screen.locator('ion-title')).toHaveText('Notifications');
     await expect(screen.locator('ion-back-button ion-icon')).toBeVisible();
-    await expect(screen.locator('ion-content')).toHaveText('');
-    await screens.capture('notifications');
+    await expect(screen.getByRole('heading', { name: 'Aucune notification' })).toBeVisible();
+    await screens.capture('notifications-signed-in');
     await screen.locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/profile$/);
   });

@@ -11,6 +11,7 @@ import { securityPlugin } from './plugins/security.ts';
 import { webAppPlugin } from './plugins/web-app.ts';
 import { webhookDispatcherPlugin } from './plugins/webhook-dispatcher.ts';
 import { NotificationHub } from './lib/notification-hub.ts';
+import { startPushDelivery } from './lib/push-delivery.ts';
 import { StoredWindowCounter, removeEndedWindows } from './lib/stored-window-limiter.ts';
 import { createRepositories } from './repositories/repositories.ts';
 import { authRoutes } from './routes/auth/auth-routes.ts';
@@ -21,6 +22,7 @@ import { freightRoutes } from './routes/freight/freight-routes.ts';
 import { geocoderRoutes } from './routes/geocoder/geocoder-routes.ts';
 import { healthRoutes } from './routes/health/health-routes.ts';
 import { notificationRoutes } from './routes/notifications/notification-routes.ts';
+import { pushRoutes } from './routes/notifications/push-routes.ts';
 import { packageRoutes } from './routes/packages/package-routes.ts';
 import { pickupRoutes } from './routes/pickups/pickup-routes.ts';
 import { operatorRoutes } from './routes/operator/operator-routes.ts';
@@ -101,6 +103,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     app.log.warn({ err: error }, 'notification delivery failed'),
   );
   app.decorate('notificationHub', hub);
+  startPushDelivery(app);
   app.addHook('onReady', () => hub.start());
   // Open streams would keep the server from closing.
   app.addHook('preClose', () => hub.stop());
@@ -139,6 +142,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       api.register(contactRoutes);
       api.register(buyShipRoutes);
       api.register(notificationRoutes);
+      api.register(pushRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -106,6 +106,11 @@ export interface Settings {
   webhookAllowPrivate: boolean;
   /** How often each node looks for webhook deliveries that are due; 0: never. */
   webhookPollMs: number;
+  /** Web Push keys (VAPID); unset outside production, a pair is made once and stored. */
+  vapidPublicKey: string | null;
+  vapidPrivateKey: string | null;
+  /** Whom push services may contact about our pushes: a mailto: or https: address. */
+  vapidSubject: string;
   logLevel: string;
   /** Serve the API's OpenAPI document and its reference (off in production by default). */
   apiDocs: boolean;
@@ -271,6 +276,9 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     webhookAllowPrivate: flag(env, 'WEBHOOK_ALLOW_PRIVATE', !production),
     webhookPollMs:
       env['WEBHOOK_POLL_MS']?.trim() === '0' ? 0 : wholeNumber(env, 'WEBHOOK_POLL_MS', 1000),
+    vapidPublicKey: env['VAPID_PUBLIC_KEY']?.trim() || null,
+    vapidPrivateKey: env['VAPID_PRIVATE_KEY']?.trim() || null,
+    vapidSubject: text(env, 'VAPID_SUBJECT', 'mailto:contact@kestrava.fr'),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     apiDocs: flag(env, 'API_DOCS', !production),
     tokenLifetimeMs:

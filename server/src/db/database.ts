@@ -69,6 +69,8 @@ export interface Database {
    * commits (never when it rolls back), or at once outside one.
    */
   publish(channel: string, payload: string): Promise<void>;
+  /** Runs `work` once the open transaction has committed (never if it rolls back), or now. */
+  afterCommit(work: () => void): void;
   /** Calls `listener` with each payload published on `channel`; answers how to stop. */
   subscribe(channel: string, listener: (payload: string) => void): Promise<() => Promise<void>>;
   /** Answers when the database answers a trivial query (health checks). */

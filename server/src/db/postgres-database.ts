@@ -75,8 +75,10 @@ export class PostgresDatabase implements Database {
     try {
       await client.query('BEGIN');
       try {
-        const result = await currentTransaction.run({ owner: this, client }, work);
+        const committed: (() => void)[] = [];
+        const result = await currentTransaction.run({ owner: this, client, committed }, work);
         await client.query('COMMIT');
+        for (const done of committed) done();
         return result;
       } catch (error) {
         await client.query('ROLLBACK').catch(() => (broken = true));
@@ -122,6 +124,12 @@ export class PostgresDatabase implements Database {
 
   isUniqueViolation(error: unknown): boolean {
     return (error as { code?: string }).code === '23505';
+  }
+
+  afterCommit(work: () => void): void {
+    const open = currentTransaction.getStore();
+    if (open?.owner === this) open.committed!.push(work);
+    else work();
   }
 
   /** NOTIFY is transactional: inside a transaction it goes out at commit, and only then. */

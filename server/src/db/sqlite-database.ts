@@ -120,12 +120,15 @@ export class SqliteDatabase implements Database {
     return code === 2067 || code === 1555;
   }
 
+  afterCommit(work: () => void): void {
+    const open = currentTransaction.getStore();
+    if (open?.owner === this) open.committed!.push(work);
+    else work();
+  }
+
   // One process holds the file: its subscribers are all here.
   async publish(channel: string, payload: string): Promise<void> {
-    const send = () => this.#channels.emit(channel, payload);
-    const open = currentTransaction.getStore();
-    if (open?.owner === this) open.committed!.push(send);
-    else send();
+    this.afterCommit(() => this.#channels.emit(channel, payload));
   }
 
   async subscribe(channel: string, listener: (payload: string) => void) {

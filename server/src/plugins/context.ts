@@ -8,6 +8,7 @@ import type {
 } from 'fastify';
 import type { Database } from '../db/database.ts';
 import type { NotificationHub } from '../lib/notification-hub.ts';
+import type { PushSender, VapidKeys } from '../lib/push-sender.ts';
 import type { StoredWindowCounter } from '../lib/stored-window-limiter.ts';
 import type { Repositories } from '../repositories/repositories.ts';
 import type { PartnerKeyRecord } from '../repositories/partner-key-repository.ts';
@@ -30,6 +31,9 @@ declare module 'fastify' {
     sharedCounter: StoredWindowCounter | null;
     /** This node's open notification streams. */
     notificationHub: NotificationHub;
+    /** The Web Push keys, or null when Web Push is off (production without them). */
+    vapidKeys: () => Promise<VapidKeys | null>;
+    pushSender: PushSender;
   }
 
   interface FastifyRequest {

@@ -44,6 +44,8 @@ export class NotificationRepository {
   readonly #last;
   readonly #readSome;
   readonly #readAll;
+  /** Told of the notifications each event made, once they are committed (pushes, e-mails). */
+  onCommitted: ((notifications: NotificationRecord[]) => void) | null = null;
 
   constructor(db: Database) {
     this.#db = db;
@@ -95,8 +97,12 @@ export class NotificationRepository {
         now,
         JSON.stringify(event.customer_ids),
       );
-      if (rows.length > 0) await this.#db.publish(NOTIFICATIONS_CHANNEL, String(event.id));
-      return rows.map(fromRow);
+      const made = rows.map(fromRow);
+      if (made.length > 0) {
+        await this.#db.publish(NOTIFICATIONS_CHANNEL, String(event.id));
+        this.#db.afterCommit(() => this.onCommitted?.(made));
+      }
+      return made;
     });
   }
 

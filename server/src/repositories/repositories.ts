@@ -7,6 +7,7 @@ import { FaqRepository } from './faq-repository.ts';
 import { FreightRepository } from './freight-repository.ts';
 import { NotificationRepository } from './notification-repository.ts';
 import { PackageRepository } from './package-repository.ts';
+import { PushRepository } from './push-repository.ts';
 import { PartnerKeyRepository } from './partner-key-repository.ts';
 import { PickupRepository } from './pickup-repository.ts';
 import { StaffRepository } from './staff-repository.ts';
@@ -31,6 +32,7 @@ export interface Repositories {
   webhooks: WebhookRepository;
   partnerKeys: PartnerKeyRepository;
   notifications: NotificationRepository;
+  push: PushRepository;
 }
 
 export function createRepositories(db: Database): Repositories {
@@ -53,5 +55,6 @@ export function createRepositories(db: Database): Repositories {
     webhooks,
     partnerKeys: new PartnerKeyRepository(db),
     notifications,
+    push: new PushRepository(db),
   };
 }

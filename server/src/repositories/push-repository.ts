@@ -1,0 +1,136 @@
+import type { Database } from '../db/database.ts';
+import { flag } from '../db/database.ts';
+import type { NotificationCategory } from '../lib/notification-texts.ts';
+import { NOTIFICATION_CATEGORIES } from '../lib/notification-texts.ts';
+
+export interface WebPushSubscription {
+  id: number;
+  user_id: number | null;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+}
+
+export interface ChannelChoice {
+  push: boolean;
+  email: boolean;
+}
+
+export type NotificationPreferences = Record<NotificationCategory, ChannelChoice>;
+
+const ON: ChannelChoice = { push: true, email: true };
+
+/** Browsers' Web Push subscriptions, phones' push tokens and what each customer wants sent. */
+export class PushRepository {
+  readonly #db: Database;
+  readonly #saveSubscription;
+  readonly #dropSubscription;
+  readonly #dropEndpoint;
+  readonly #subscriptionsOf;
+  readonly #saveDevice;
+  readonly #preferencesOf;
+  readonly #savePreference;
+  readonly #key;
+  readonly #saveKey;
+
+  constructor(db: Database) {
+    this.#db = db;
+    // One browser is one endpoint: subscribing again (another account on it) moves it.
+    this.#saveSubscription = db.prepare(
+      `INSERT INTO push_subscriptions (user_id, endpoint, p256dh, auth, created_at)
+       VALUES (:user_id, :endpoint, :p256dh, :auth, :now)
+       ON CONFLICT (endpoint) DO UPDATE SET user_id = excluded.user_id,
+         p256dh = excluded.p256dh, auth = excluded.auth`,
+    );
+    this.#dropSubscription = db.prepare(
+      'DELETE FROM push_subscriptions WHERE endpoint = ? AND user_id = ?',
+    );
+    this.#dropEndpoint = db.prepare('DELETE FROM push_subscriptions WHERE endpoint = ?');
+    this.#subscriptionsOf = db.prepare<WebPushSubscription>(
+      `SELECT id, user_id, endpoint, p256dh, auth FROM push_subscriptions
+       WHERE ${db.inJsonIntegers('user_id')}`,
+    );
+    this.#saveDevice = db.prepare(
+      `INSERT INTO push_devices (user_id, token, platform, created_at)
+       VALUES (:user_id, :token, :platform, :now)
+       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform`,
+    );
+    this.#preferencesOf = db.prepare(
+      `SELECT user_id, category, push, email FROM notification_preferences
+       WHERE ${db.inJsonIntegers('user_id')}`,
+    );
+    this.#savePreference = db.prepare(
+      `INSERT INTO notification_preferences (user_id, category, push, email)
+       VALUES (:user_id, :category, :push, :email)
+       ON CONFLICT (user_id, category) DO UPDATE SET push = excluded.push, email = excluded.email`,
+    );
+    this.#key = db.prepare('SELECT value FROM server_keys WHERE name = ?');
+    this.#saveKey = db.prepare(
+      `INSERT INTO server_keys (name, value, created_at) VALUES (?, ?, ?)
+       ON CONFLICT (name) DO NOTHING`,
+    );
+  }
+
+  async saveSubscription(
+    userId: number,
+    subscription: { endpoint: string; p256dh: string; auth: string },
+    now: string,
+  ): Promise<void> {
+    await this.#saveSubscription.run({ user_id: userId, ...subscription, now });
+  }
+
+  /** The customer's own subscription only; answers whether there was one. */
+  async dropSubscription(userId: number, endpoint: string): Promise<boolean> {
+    return (await this.#dropSubscription.run(endpoint, userId)).changes > 0;
+  }
+
+  /** The push service said the subscription is gone (404, 410). */
+  async dropEndpoint(endpoint: string): Promise<void> {
+    await this.#dropEndpoint.run(endpoint);
+  }
+
+  subscriptionsOf(userIds: number[]): Promise<WebPushSubscription[]> {
+    return this.#subscriptionsOf.all(JSON.stringify(userIds));
+  }
+
+  async saveDevice(userId: number, token: string, platform: string, now: string): Promise<void> {
+    await this.#saveDevice.run({ user_id: userId, token, platform, now });
+  }
+
+  /** Each customer's choice per category; what was never chosen is on. */
+  async preferencesOf(userIds: number[]): Promise<Map<number, NotificationPreferences>> {
+    const found = new Map<number, NotificationPreferences>();
+    for (const id of userIds) found.set(id, defaults());
+    for (const row of await this.#preferencesOf.all(JSON.stringify(userIds))) {
+      const preferences = found.get(Number(row['user_id']));
+      const category = row['category'] as NotificationCategory;
+      if (preferences && category in preferences) {
+        preferences[category] = { push: flag(row['push']), email: flag(row['email']) };
+      }
+    }
+    return found;
+  }
+
+  async savePreferences(userId: number, preferences: Partial<NotificationPreferences>) {
+    await this.#db.transaction(async () => {
+      for (const [category, choice] of Object.entries(preferences)) {
+        await this.#savePreference.run({
+          user_id: userId,
+          category,
+          push: choice.push ? 1 : 0,
+          email: choice.email ? 1 : 0,
+        });
+      }
+    });
+  }
+
+  /** A key kept by the server; the first node to store it wins, the others read it. */
+  async keepKey(name: string, make: () => string, now: string): Promise<string> {
+    await this.#saveKey.run(name, make(), now);
+    return String((await this.#key.get(name))!['value']);
+  }
+}
+
+function defaults(): NotificationPreferences {
+  return Object.fromEntries(NOTIFICATION_CATEGORIES.map((c) => [c, { ...ON }])) as never;
+}
