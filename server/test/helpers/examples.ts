@@ -47,6 +47,13 @@ export const BODIES: Record<string, Record<string, unknown>> = {
     message: 'Bonjour',
   },
   postNotificationsRead: { ids: [1] },
+  postPushSubscriptions: {
+    endpoint: 'https://push.example/abc',
+    keys: { p256dh: 'BNc1Xl5FmX2kQ8wB', auth: 'c2VjcmV0c2VjcmV0' },
+  },
+  deletePushSubscriptions: { endpoint: 'https://push.example/abc' },
+  postDevices: { token: 'fcm-token-0123456789', platform: 'android' },
+  putNotificationPreferences: { parcels: { push: true, email: false } },
   postBuyShipRequests: {
     product_url: 'https://shop.example/a',
     quantity: 2,

@@ -2,6 +2,7 @@
 // `npm test` fails when this file differs from a fresh generation.
 /** Bounds of the body members of each operation, as the server's schemas check them. */
 export const API_LIMITS = {
+  deletePushSubscriptions: { endpoint: { maxLength: 2000 } },
   patchOperatorParcelsById: { container_id: { minimum: 1, maximum: 2147483647 } },
   postAuthEmailVerify: { verification_code: { maxLength: 20 }, email: { maxLength: 254 } },
   postAuthLogin: {
@@ -36,6 +37,7 @@ export const API_LIMITS = {
     subject: { maxLength: 20 },
     message: { maxLength: 5000 },
   },
+  postDevices: { token: { minLength: 8, maxLength: 4096 } },
   postNotificationsRead: { ids: { maxItems: 200 } },
   postOperatorAuthLogin: { email: { maxLength: 254 }, password: { maxLength: 200 } },
   postOperatorBuyShipRequestsByIdEvents: {
@@ -93,6 +95,7 @@ export const API_LIMITS = {
     occupation: { maxLength: 100 },
   },
   postProfilePassword: { current_password: { maxLength: 200 }, new_password: { maxLength: 200 } },
+  postPushSubscriptions: { endpoint: { maxLength: 2000 } },
   putPickupsById: {
     address: { maxLength: 500 },
     latitude: { maxLength: 32 },

@@ -585,6 +585,23 @@ export type paths = {
     patch?: never;
     trace?: never;
   };
+  '/api/v1/user/devices': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** Enregistrer le jeton push du téléphone (FCM ou APNs) */
+    post: operations['postDevices'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/api/v1/user/faq/questions': {
     parameters: {
       query?: never;
@@ -703,6 +720,27 @@ export type paths = {
     /** Types de fret */
     get: operations['getFreights'];
     put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/user/notification-preferences': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** Ce que le client veut recevoir, par catégorie et par canal */
+    get: operations['getNotificationPreferences'];
+    /**
+     * Changer ce que le client veut recevoir
+     * @description Les catégories absentes gardent leur choix.
+     */
+    put: operations['putNotificationPreferences'];
     post?: never;
     delete?: never;
     options?: never;
@@ -931,6 +969,41 @@ export type paths = {
     put?: never;
     post?: never;
     delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/user/push/key': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** La clé publique VAPID avec laquelle le navigateur s’abonne */
+    get: operations['getPushKey'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/user/push/subscriptions': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** Abonner ce navigateur aux notifications push (Web Push) */
+    post: operations['postPushSubscriptions'];
+    /** Désabonner ce navigateur (à la déconnexion, ou depuis les réglages) */
+    delete: operations['deletePushSubscriptions'];
     options?: never;
     head?: never;
     patch?: never;
@@ -5035,6 +5108,83 @@ export interface operations {
       };
     };
   };
+  postDevices: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          /** @enum {string} */
+          platform: 'android' | 'ios';
+          token: string;
+        };
+      };
+    };
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Jeton absent, invalide ou expiré. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Données refusées : un message, et les messages de chaque champ refusé. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            errors: {
+              [key: string]: string[];
+            };
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
   getFaqQuestions: {
     parameters: {
       query?: {
@@ -5425,6 +5575,181 @@ export interface operations {
             name: string;
             type: string;
           }[];
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
+  getNotificationPreferences: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            messages: {
+              email: boolean;
+              push: boolean;
+            };
+            parcels: {
+              email: boolean;
+              push: boolean;
+            };
+            pickups: {
+              email: boolean;
+              push: boolean;
+            };
+            requests: {
+              email: boolean;
+              push: boolean;
+            };
+          };
+        };
+      };
+      /** @description Jeton absent, invalide ou expiré. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
+  putNotificationPreferences: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          messages?: {
+            email: boolean;
+            push: boolean;
+          };
+          parcels?: {
+            email: boolean;
+            push: boolean;
+          };
+          pickups?: {
+            email: boolean;
+            push: boolean;
+          };
+          requests?: {
+            email: boolean;
+            push: boolean;
+          };
+        };
+      };
+    };
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            messages: {
+              email: boolean;
+              push: boolean;
+            };
+            parcels: {
+              email: boolean;
+              push: boolean;
+            };
+            pickups: {
+              email: boolean;
+              push: boolean;
+            };
+            requests: {
+              email: boolean;
+              push: boolean;
+            };
+          };
+        };
+      };
+      /** @description Jeton absent, invalide ou expiré. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Données refusées : un message, et les messages de chaque champ refusé. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            errors: {
+              [key: string]: string[];
+            };
+            message: string;
+          };
         };
       };
       /** @description Erreur interne du serveur. */
@@ -6949,6 +7274,217 @@ export interface operations {
               total: number;
               total_pages: number;
             };
+          };
+        };
+      };
+      /** @description Jeton absent, invalide ou expiré. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Données refusées : un message, et les messages de chaque champ refusé. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            errors: {
+              [key: string]: string[];
+            };
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
+  getPushKey: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            /** @description Clé publique VAPID ; null : Web Push éteint. */
+            public_key: string | null;
+          };
+        };
+      };
+      /** @description Jeton absent, invalide ou expiré. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
+  postPushSubscriptions: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          endpoint: string;
+          expirationTime?: number | null;
+          keys: {
+            auth: string;
+            p256dh: string;
+          };
+        };
+      };
+    };
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Jeton absent, invalide ou expiré. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Données refusées : un message, et les messages de chaque champ refusé. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            errors: {
+              [key: string]: string[];
+            };
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
+  deletePushSubscriptions: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          endpoint: string;
+        };
+      };
+    };
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
           };
         };
       };
