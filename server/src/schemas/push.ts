@@ -14,7 +14,6 @@ export const pushSubscriptionBody = {
   required: ['endpoint', 'keys'],
   properties: {
     endpoint: { type: 'string', maxLength: 2000, pattern: '^https?://[^\\s\\u0000]+$' },
-    expirationTime: { type: ['number', 'null'] },
     keys: {
       type: 'object',
       required: ['p256dh', 'auth'],

@@ -7382,7 +7382,6 @@ export interface operations {
       content: {
         'application/json': {
           endpoint: string;
-          expirationTime?: number | null;
           keys: {
             auth: string;
             p256dh: string;
