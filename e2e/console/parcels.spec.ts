@@ -125,9 +125,12 @@ test('parcels are loaded into a container by typing their numbers, Enter after e
   await look.capture('parcel-load');
 });
 
-test('an agent changes a parcel status from the list', async ({ page, staff, request }) => {
+test('an agent changes a parcel status from the list', async ({ page, staff, request, look }) => {
   const { token } = await staff.signIn('agent');
   await page.goto('/console/parcels');
+  await expect(page.locator('tr.mat-mdc-row').first()).toBeVisible();
+  await look.expectAccessible('parcels');
+  await look.capture('parcels');
   await page.getByRole('searchbox').fill('KST-PKG-0002');
   const rows = page.locator('tr.mat-mdc-row');
   await expect(rows).toHaveCount(1);
