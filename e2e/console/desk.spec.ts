@@ -140,3 +140,41 @@ test('a message is answered, and the customer reads the reply under it', async (
     'Oui, il a quitté Paris ce matin.',
   );
 });
+
+test('a Buy & Ship request refused with a reason the customer reads', async ({
+  page,
+  staff,
+  request,
+}) => {
+  const customer = await customerToken(request);
+  const created = await request.post('/api/v1/user/buy-ship-requests', {
+    headers: { Authorization: `Bearer ${customer}` },
+    data: {
+      product_url: 'https://www.shop-example.fr/article/13',
+      quantity: 1,
+      route_id: 1,
+      freight_address_type: 'air',
+    },
+  });
+  const { id } = (await created.json()) as { id: number };
+  await staff.signIn('agent');
+  await page.goto('/console/requests');
+  await page.getByRole('button', { name: String(id), exact: true }).click();
+  const detail = page.getByRole('region', { name: `Demande n° ${id}` });
+  await detail.getByRole('button', { name: 'Refuser…' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('Motif').fill('Article interdit au fret aérien');
+  await dialog.getByRole('button', { name: 'Refuser la demande' }).click();
+  await expect(page.getByText('Demande refusée.')).toBeVisible();
+  await expect(detail).toContainText('Article interdit au fret aérien');
+  await expect(detail.getByRole('button', { name: 'Refuser…' })).toHaveCount(0);
+  const mine = await customerGet<{ data: { id: number; status: string; reject_reason: string }[] }>(
+    request,
+    customer,
+    '/buy-ship-requests',
+  );
+  expect(mine.data.find((r) => r.id === id)).toMatchObject({
+    status: 'rejected',
+    reject_reason: 'Article interdit au fret aérien',
+  });
+});

@@ -48,6 +48,26 @@ export const EVENT_LABELS: Record<string, string> = {
   ...Object.fromEntries(
     Object.entries(CONTAINER_EVENT_LABELS).map(([type, label]) => [`container.${type}`, label]),
   ),
+  'parcel.registered': 'Colis enregistré',
+  'parcel.loaded': 'Colis chargé',
+  'parcel.unloaded': 'Colis déchargé',
+  'parcel.status_changed': 'Statut du colis modifié',
+  'pickup.confirmed': 'Enlèvement confirmé',
+  'pickup.assigned': 'Enlèvement assigné',
+  'pickup.collected': 'Enlèvement collecté',
+  'pickup.cancelled': 'Enlèvement annulé',
+  'buy_ship_request.accepted': 'Demande acceptée',
+  'buy_ship_request.ordered': 'Demande commandée',
+  'buy_ship_request.received': 'Demande reçue',
+  'buy_ship_request.shipped': 'Demande expédiée',
+  'buy_ship_request.rejected': 'Demande refusée',
+  'message.replied': 'Réponse à un message',
+  'staff.created': 'Compte du personnel créé',
+  'staff.deactivated': 'Compte du personnel désactivé',
+  'partner_key.created': 'Clé partenaire créée',
+  'partner_key.revoked': 'Clé partenaire révoquée',
+  'webhook.created': 'Webhook créé',
+  'webhook.stopped': 'Webhook arrêté',
 };
 
 export const PICKUP_STATUS_LABELS: Record<string, string> = {
