@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ProfileService } from '../../../core/account/profile-service';
 import { AuthService } from '../../../core/auth/auth-service';
+import { LastKnownData } from '../../../core/offline/last-known-data';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { LinkOpener } from '../../../core/native/link-opener';
 import type { Pickup } from '../pickup-record';
@@ -50,6 +51,11 @@ async function setup(options: { signedIn?: boolean; pickup?: unknown; userAgent?
       provideZonelessChangeDetection(),
       { provide: AuthService, useValue: { isAuthenticated: async () => options.signedIn ?? true } },
       { provide: ProfileService, useValue: profiles },
+      // The device copy is the browser suite's concern; here it keeps nothing.
+      {
+        provide: LastKnownData,
+        useValue: { remember: async () => undefined, recall: async () => null },
+      },
       {
         provide: ActivatedRoute,
         useValue: { snapshot: { paramMap: convertToParamMap({ id: '7' }) } },
