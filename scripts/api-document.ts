@@ -4,7 +4,8 @@ import path from 'node:path';
 import openapiTS, { astToString } from 'openapi-typescript';
 import * as prettier from 'prettier';
 import { buildApp } from '../server/src/app.ts';
-import { migrate, openDatabase } from '../server/src/db/database.ts';
+import { migrate } from '../server/src/db/migrate.ts';
+import { openDatabase } from '../server/src/db/open-database.ts';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
 export const API_TYPES_FILE = path.join(ROOT, 'src', 'app', 'core', 'api', 'api-types.ts');

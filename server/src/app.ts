@@ -89,7 +89,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   const now = options.now ?? (() => new Date());
   app.decorate('db', options.db);
-  app.decorate('repos', createRepositories(options.db));
+  app.decorate('repos', createRepositories(options.db, now));
   app.decorate('settings', settings);
   app.decorate('now', now);
   // One process on SQLite counts in memory; nodes sharing PostgreSQL count in it, together.

@@ -2,7 +2,8 @@
 // database opened, migrated and seeded when empty, then listening until SIGINT or SIGTERM.
 import { buildApp } from './app.ts';
 import type { Database } from './db/database.ts';
-import { migrate, openDatabase } from './db/database.ts';
+import { migrate } from './db/migrate.ts';
+import { openDatabase } from './db/open-database.ts';
 import { readableStream } from './lib/log-lines.ts';
 import { OTHER_CUSTOMER } from './seed/customer-data.ts';
 import { ensureDepartures } from './seed/departure-schedule.ts';

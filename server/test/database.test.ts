@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { migrationsFor } from '../src/db/database.ts';
+import { migrationsFor } from '../src/db/migrate.ts';
 import { numberPlaceholders, orderValues } from '../src/db/placeholders.ts';
 import { API, build } from './helpers/build.ts';
 import { TEST_ENGINE, freshDatabase } from './helpers/database.ts';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
-import { distanceKm } from '../src/lib/gazetteer.ts';
+import { distanceKm } from '../src/routes/geocoder/gazetteer.ts';
 import { build } from './helpers/build.ts';
 
 const reverse = (query: string) => `/geocoder/reverse?format=jsonv2&${query}`;

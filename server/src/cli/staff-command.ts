@@ -2,14 +2,15 @@
 // Creates a staff account in the database of DATABASE_URL or DATABASE_PATH and prints its
 // password once: there is no built-in staff password outside the demo seed.
 import { parseArgs } from 'node:util';
-import { migrate, openDatabase } from '../db/database.ts';
+import { migrate } from '../db/migrate.ts';
+import { openDatabase } from '../db/open-database.ts';
 import { hashPassword } from '../lib/passwords.ts';
 import { createRepositories } from '../repositories/repositories.ts';
 import type { StaffRole } from '../repositories/staff-repository.ts';
 import { STAFF_ROLES } from '../repositories/staff-repository.ts';
 import { createStaffIn } from '../routes/operator/staff-accounts.ts';
 import { EMAIL_FORM } from '../schemas/user.ts';
-import { randomPassword } from '../seed/seed.ts';
+import { randomPassword } from '../lib/tokens.ts';
 import { readSettings } from '../settings.ts';
 
 const USAGE =
@@ -40,12 +41,14 @@ try {
     await migrate(db);
   });
   const password = randomPassword();
+  // A command run by hand: its clock is the machine's.
+  const now = () => new Date();
   const created = await createStaffIn(
     db,
-    createRepositories(db),
+    createRepositories(db, now),
     { email, name, role: role as StaffRole, password_hash: await hashPassword(password) },
     null,
-    new Date().toISOString(),
+    now().toISOString(),
   );
   if (!created) fail(`a staff account with the address ${email} exists already`);
   console.log(`Staff account ${created.email} (${created.role}) created.`);

@@ -1,8 +1,4 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-
-const MIGRATIONS_DIR = path.join(import.meta.dirname, 'migrations');
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -88,85 +84,6 @@ export const currentTransaction = new AsyncLocalStorage<{
 
 /** Booleans come back as 1/0 from SQLite and as true/false from PostgreSQL. */
 export const flag = (value: unknown): boolean => value === true || value === 1;
-
-/** Where the database is: a SQLite file (or ":memory:") or a postgres:// address. */
-export interface DatabaseLocation {
-  databasePath: string;
-  databaseUrl?: string | null;
-  databasePoolSize?: number;
-  statementTimeoutMs?: number;
-}
-
-export async function openDatabase(location: DatabaseLocation | string): Promise<Database> {
-  const where = typeof location === 'string' ? { databasePath: location } : location;
-  if (where.databaseUrl) {
-    const { PostgresDatabase } = await import('./postgres-database.ts');
-    return PostgresDatabase.open(where.databaseUrl, {
-      poolSize: where.databasePoolSize ?? 10,
-      statementTimeoutMs: where.statementTimeoutMs ?? 5000,
-    });
-  }
-  const { SqliteDatabase } = await import('./sqlite-database.ts');
-  return SqliteDatabase.open(where.databasePath);
-}
-
-/**
- * The migrations, in order: `NNN-name.sql` for both engines, or `NNN-name.sqlite.sql` and
- * `NNN-name.postgres.sql` where the SQL must differ. Each number is used once.
- */
-export function migrationsFor(
-  engine: Engine,
-  dir = MIGRATIONS_DIR,
-): { version: string; file: string }[] {
-  const byVersion = new Map<string, { common?: string; own?: string }>();
-  for (const name of readdirSync(dir)) {
-    const match = /^(\d{3}-[a-z0-9-]+?)(?:\.(sqlite|postgres))?\.sql$/.exec(name);
-    if (!match) continue;
-    const [, version, only] = match as unknown as [string, string, Engine | undefined];
-    const entry = byVersion.get(version) ?? {};
-    if (!only) entry.common = name;
-    else if (only === engine) entry.own = name;
-    byVersion.set(version, entry);
-  }
-  const numbers = new Set<string>();
-  const list: { version: string; file: string }[] = [];
-  for (const [version, entry] of [...byVersion].sort(([a], [b]) => a.localeCompare(b))) {
-    const number = version.slice(0, 3);
-    if (numbers.has(number)) throw new Error(`migration number ${number} is used twice`);
-    numbers.add(number);
-    const file = entry.own ?? entry.common;
-    if (!file) throw new Error(`migration ${version} has no file for ${engine}`);
-    list.push({ version, file: path.join(dir, file) });
-  }
-  return list;
-}
-
-/** Applies, in order and each in its own transaction, the migrations not yet recorded. */
-export async function migrate(db: Database): Promise<string[]> {
-  await db.exec(
-    `CREATE TABLE IF NOT EXISTS schema_migrations (
-       version TEXT PRIMARY KEY,
-       applied_at TEXT NOT NULL
-     )`,
-  );
-  const applied = new Set(
-    (await db.prepare('SELECT version FROM schema_migrations').all()).map((row) =>
-      String(row['version']),
-    ),
-  );
-  const record = db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)');
-  const done: string[] = [];
-  for (const { version, file } of migrationsFor(db.engine)) {
-    if (applied.has(version)) continue;
-    const sql = readFileSync(file, 'utf8');
-    await db.transaction(async () => {
-      await db.exec(sql);
-      await record.run(version, new Date().toISOString());
-    });
-    done.push(version);
-  }
-  return done;
-}
 
 /** The LIKE pattern of `containsText` for "contains `text`", its wildcards taken literally. */
 export const containing = (text: string): string => `%${text.replace(/[\\%_]/g, '\\$&')}%`;

@@ -22,3 +22,6 @@ export function newStaffToken(): string {
 export function newPartnerKey(): string {
   return `ksp_${randomBytes(32).toString('base64url')}`;
 }
+
+/** A password nobody knows until it is shown: 16 characters of a URL-safe alphabet. */
+export const randomPassword = () => randomBytes(12).toString('base64url');

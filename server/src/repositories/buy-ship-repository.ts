@@ -86,7 +86,7 @@ export class BuyShipRepository {
     this.#count = db.prepare('SELECT COUNT(*) AS total FROM buy_ship_requests WHERE user_id = ?');
   }
 
-  async create(request: NewBuyShipRequest, now = new Date()): Promise<number> {
+  async create(request: NewBuyShipRequest, now: Date): Promise<number> {
     const inserted = await this.#insert.get({ ...request, now: now.toISOString() });
     return Number(inserted!['id']);
   }

@@ -1,3 +1,4 @@
+import type { Clock } from '../lib/clock.ts';
 import type { Database } from '../db/database.ts';
 
 export interface ContactMessage {
@@ -41,8 +42,10 @@ export class ContactRepository {
   readonly #ownCount;
   readonly #one;
   readonly #reply;
+  readonly #now: Clock;
 
-  constructor(db: Database) {
+  constructor(db: Database, now: Clock) {
+    this.#now = now;
     this.#insert = db.prepare(
       `INSERT INTO contact_messages (first_name, last_name, email, phone_number, subject, message,
          user_id, created_at)
@@ -76,7 +79,7 @@ export class ContactRepository {
     const inserted = await this.#insert.get({
       ...message,
       user_id: message.user_id ?? null,
-      created_at: new Date().toISOString(),
+      created_at: this.#now().toISOString(),
     });
     return Number(inserted!['id']);
   }

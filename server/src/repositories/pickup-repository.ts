@@ -1,3 +1,4 @@
+import type { Clock } from '../lib/clock.ts';
 import type { Database } from '../db/database.ts';
 import { flag } from '../db/database.ts';
 
@@ -108,8 +109,10 @@ export class PickupRepository {
   readonly #byId;
   readonly #lock;
   readonly #setState;
+  readonly #now: () => string;
 
-  constructor(db: Database) {
+  constructor(db: Database, now: Clock) {
+    this.#now = () => now().toISOString();
     this.#ofDay = db.prepare(
       `${SELECT} WHERE p.date = :date AND (:driver_id = 0 OR p.driver_id = :driver_id)
        ORDER BY p.start_time, p.id`,
@@ -242,7 +245,7 @@ export class PickupRepository {
         notes: pickup.notes,
         price: pickup.price,
         is_paid: pickup.is_paid,
-        now: pickup.created_at ?? new Date().toISOString(),
+        now: pickup.created_at ?? this.#now(),
       });
       const id = Number(inserted!['id']);
       await this.#setNumber.run(`PCK-${String(id).padStart(4, '0')}`, id);
@@ -266,7 +269,7 @@ export class PickupRepository {
       ...schedule,
       id,
       user_id: userId,
-      now: new Date().toISOString(),
+      now: this.#now(),
     });
     return result.changes === 1;
   }

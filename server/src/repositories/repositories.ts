@@ -1,4 +1,5 @@
 import type { Database } from '../db/database.ts';
+import type { Clock } from '../lib/clock.ts';
 import { BuyShipRepository } from './buy-ship-repository.ts';
 import { ContactRepository } from './contact-repository.ts';
 import { ContainerRepository } from './container-repository.ts';
@@ -35,19 +36,19 @@ export interface Repositories {
   push: PushRepository;
 }
 
-export function createRepositories(db: Database): Repositories {
+export function createRepositories(db: Database, now: Clock): Repositories {
   const freight = new FreightRepository(db);
   const webhooks = new WebhookRepository(db);
   const notifications = new NotificationRepository(db);
   return {
-    users: new UserRepository(db),
+    users: new UserRepository(db, now),
     packages: new PackageRepository(db),
-    pickups: new PickupRepository(db),
+    pickups: new PickupRepository(db, now),
     tracking: new TrackingRepository(db, freight),
     freight,
     teams: new TeamRepository(db),
     faq: new FaqRepository(db),
-    contacts: new ContactRepository(db),
+    contacts: new ContactRepository(db, now),
     buyShip: new BuyShipRepository(db),
     staff: new StaffRepository(db),
     containers: new ContainerRepository(db),

@@ -1,3 +1,4 @@
+import type { Clock } from '../lib/clock.ts';
 import type { Database } from '../db/database.ts';
 
 export interface UserRow {
@@ -69,9 +70,11 @@ export class UserRepository {
   readonly #code;
   readonly #takeAttempt;
   readonly #deleteCode;
+  readonly #now: () => string;
 
-  constructor(db: Database) {
+  constructor(db: Database, now: Clock) {
     this.#db = db;
+    this.#now = () => now().toISOString();
     this.#byId = db.prepare<UserRow>('SELECT * FROM users WHERE id = ?');
     this.#byEmail = db.prepare<UserRow>('SELECT * FROM users WHERE email = ?');
     this.#insert = db.prepare(
@@ -138,7 +141,7 @@ export class UserRepository {
     return this.#byEmail.get(email);
   }
 
-  async create(user: NewUser, now = new Date().toISOString()): Promise<number> {
+  async create(user: NewUser, now = this.#now()): Promise<number> {
     const inserted = await this.#insert.get({
       first_name: user.first_name,
       last_name: user.last_name,
@@ -166,13 +169,13 @@ export class UserRepository {
   }
 
   async updateProfile(id: number, changes: ProfileChanges): Promise<void> {
-    await this.#updateProfile.run({ ...changes, id, now: new Date().toISOString() });
+    await this.#updateProfile.run({ ...changes, id, now: this.#now() });
   }
 
   /** Sets the new password and ends every other session of the customer. */
   updatePassword(id: number, passwordHash: string, keepTokenHash: string): Promise<void> {
     return this.#db.transaction(async () => {
-      await this.#updatePassword.run(passwordHash, new Date().toISOString(), id);
+      await this.#updatePassword.run(passwordHash, this.#now(), id);
       await this.#deleteOtherTokens.run(id, keepTokenHash);
     });
   }
@@ -188,7 +191,7 @@ export class UserRepository {
       // waits here for this one's commit and then reads what this one wrote.
       await this.#lockRow.run(id);
       const previous = (await this.#avatarOf.get(id))?.['avatar_path'];
-      await this.#updateAvatar.run(avatarPath, new Date().toISOString(), id);
+      await this.#updateAvatar.run(avatarPath, this.#now(), id);
       return typeof previous === 'string' ? previous : null;
     });
   }
@@ -252,7 +255,7 @@ export class UserRepository {
 
   markVerified(userId: number): Promise<void> {
     return this.#db.transaction(async () => {
-      await this.#verify.run(new Date().toISOString(), userId);
+      await this.#verify.run(this.#now(), userId);
       await this.#deleteCode.run(userId);
     });
   }

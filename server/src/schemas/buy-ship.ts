@@ -1,8 +1,3 @@
-import { BUY_SHIP_STATUS_NAMES, labelOf } from '../lib/labels.ts';
-import type {
-  BuyShipRequestRecord,
-  StaffBuyShipRecord,
-} from '../repositories/buy-ship-repository.ts';
 import type { SchemaType } from './common.ts';
 import { answerObject, idField, nullableString, nullableTextField, textField } from './common.ts';
 
@@ -74,10 +69,6 @@ export const buyShipRequestSchema = {
 
 export type BuyShipRequest = SchemaType<typeof buyShipRequestSchema>;
 
-export function toBuyShipRequest(record: BuyShipRequestRecord): BuyShipRequest {
-  return { ...record, status_name: labelOf(BUY_SHIP_STATUS_NAMES, record.status) };
-}
-
 /** A request as staff see it: the customer's record and who the customer is. */
 export const staffBuyShipRequestSchema = {
   ...buyShipRequestSchema,
@@ -89,8 +80,3 @@ export const staffBuyShipRequestSchema = {
 } as const;
 
 export type StaffBuyShipRequest = SchemaType<typeof staffBuyShipRequestSchema>;
-
-export function toStaffBuyShipRequest(record: StaffBuyShipRecord): StaffBuyShipRequest {
-  const { customer_name: name, customer_email: email, ...request } = record;
-  return { ...toBuyShipRequest(request), customer: { name, email } };
-}

@@ -1,7 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-import { PACKAGE_STATUS_NAMES, labelOf } from '../lib/labels.ts';
-import { mediaUrl } from '../lib/media-url.ts';
-import type { PackageRecord } from '../repositories/package-repository.ts';
 import type { SchemaType } from './common.ts';
 import { answerObject, nullableAnswerObject, nullableNumber, nullableString } from './common.ts';
 import { containerProperties } from './freight.ts';
@@ -41,17 +37,3 @@ export const packageSchema = answerObject({
 });
 
 export type Package = SchemaType<typeof packageSchema>;
-
-export function toPackage(request: FastifyRequest, record: PackageRecord): Package {
-  const { owner, ...rest } = record;
-  return {
-    ...rest,
-    status_name: labelOf(PACKAGE_STATUS_NAMES, record.status),
-    owner: owner && {
-      name: owner.name,
-      email: owner.email,
-      phone_number: owner.phone_number,
-      image_url: mediaUrl(request, owner.avatar_path),
-    },
-  };
-}

@@ -1,8 +1,6 @@
-import type { FastifyRequest } from 'fastify';
-import type { StaffPackageRecord } from '../repositories/package-repository.ts';
 import type { SchemaType } from './common.ts';
 import { answerObject, idField, nullableTextField, positiveIntText, textField } from './common.ts';
-import { packageSchema, toPackage } from './package.ts';
+import { packageSchema } from './package.ts';
 
 export const PARCEL_STATUSES = [
   'registered',
@@ -24,14 +22,6 @@ export const staffParcelSchema = answerObject({
 });
 
 export type StaffParcel = SchemaType<typeof staffParcelSchema>;
-
-export function toStaffParcel(request: FastifyRequest, record: StaffPackageRecord): StaffParcel {
-  return {
-    ...toPackage(request, record),
-    container_id: record.container_id,
-    customer: record.customer,
-  };
-}
 
 const amount = { type: 'number', minimum: 0, maximum: 1_000_000 } as const;
 const size = { type: 'number', exclusiveMinimum: 0, maximum: 10_000 } as const;

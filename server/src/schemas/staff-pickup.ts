@@ -1,8 +1,6 @@
-import type { FastifyRequest } from 'fastify';
-import type { PickupRecord } from '../repositories/pickup-repository.ts';
 import { PICKUP_EVENT_TYPES } from '../routes/operator/pickup-rules.ts';
 import { answerObject, idField, nullableAnswerObject, textField } from './common.ts';
-import { pickupSchema, toPickup } from './pickup.ts';
+import { pickupSchema } from './pickup.ts';
 import type { SchemaType } from './common.ts';
 
 /** A pickup as staff see it: the customer's record and the driver sent to collect it. */
@@ -12,11 +10,6 @@ export const staffPickupSchema = answerObject({
 });
 
 export type StaffPickup = SchemaType<typeof staffPickupSchema>;
-
-export const toStaffPickup = (request: FastifyRequest, record: PickupRecord): StaffPickup => ({
-  ...toPickup(request, record),
-  driver: record.driver,
-});
 
 /** The day's pickups, slot by slot. */
 export const pickupDaySchema = answerObject({

@@ -1,6 +1,7 @@
 // npm run seed: empties the database named by DATABASE_URL (PostgreSQL) or DATABASE_PATH
 // (SQLite) and fills it again: the catalogue, and the demo data unless SEED_DEMO is off.
-import { migrate, openDatabase } from '../db/database.ts';
+import { migrate } from '../db/migrate.ts';
+import { openDatabase } from '../db/open-database.ts';
 import { demoStaffOf, readSettings } from '../settings.ts';
 import { OTHER_CUSTOMER } from './customer-data.ts';
 import { clearDatabase, seedDatabase } from './seed.ts';

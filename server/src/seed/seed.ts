@@ -1,8 +1,8 @@
-import { randomBytes } from 'node:crypto';
 import type { Database } from '../db/database.ts';
 import { addDays, isoDate } from '../lib/calendar.ts';
 import { money, parcelTotal, volumetricWeight } from '../lib/parcel-cost.ts';
 import { hashPassword } from '../lib/passwords.ts';
+import { randomPassword } from '../lib/tokens.ts';
 import { PickupRepository } from '../repositories/pickup-repository.ts';
 import { StaffRepository } from '../repositories/staff-repository.ts';
 import { UserRepository } from '../repositories/user-repository.ts';
@@ -72,9 +72,6 @@ export interface SeedResult {
   /** The second demo customer's password, to be shown once; null without demo data. */
   otherPassword: string | null;
 }
-
-/** A password nobody knows until it is shown: 16 characters of a URL-safe alphabet. */
-export const randomPassword = () => randomBytes(12).toString('base64url');
 
 /** Tables holding seeded or customer data, children first. */
 const TABLES = [
@@ -319,7 +316,7 @@ async function insertPickups(
   userId: number,
   pickups: SeedPickup[],
 ): Promise<void> {
-  const repository = new PickupRepository(db);
+  const repository = new PickupRepository(db, () => today);
   const rows = await db
     .prepare('SELECT id, name, price, reel_price, promoted_price, image_path FROM pickup_products')
     .all();
@@ -377,7 +374,7 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
     seedHash(staff.password),
   ]);
   await db.transaction(async () => {
-    const users = new UserRepository(db);
+    const users = new UserRepository(db, () => today);
     const created = madeAgo(today, 400, 0);
     const demoId = await users.create(
       {

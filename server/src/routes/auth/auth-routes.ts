@@ -14,10 +14,10 @@ import {
   PHONE_FORM,
   loginBody,
   registerBody,
-  toUserRecord,
   userRecordSchema,
   verifyBody,
 } from '../../schemas/user.ts';
+import { toUserRecord } from '../profile/user-answer.ts';
 
 const CODE_LIFETIME_MS = 30 * 60_000;
 const MAX_CODE_ATTEMPTS = 5;

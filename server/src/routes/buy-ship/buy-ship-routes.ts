@@ -6,8 +6,8 @@ import {
   FREIGHT_ADDRESS_TYPES,
   buyShipRequestSchema,
   newBuyShipRequestBody,
-  toBuyShipRequest,
 } from '../../schemas/buy-ship.ts';
+import { toBuyShipRequest } from './buy-ship-answer.ts';
 import { pageQuery, paginatedOf } from '../../schemas/common.ts';
 
 /**

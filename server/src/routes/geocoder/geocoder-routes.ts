@@ -1,9 +1,9 @@
-import { displayName, nearestPlace } from '../../lib/gazetteer.ts';
+import { displayName, nearestPlace } from './gazetteer.ts';
 import { FieldErrorBag } from '../../lib/http-error.ts';
 import { perMinute } from '../../plugins/security.ts';
 import type { Api } from '../../plugins/context.ts';
 import { answerObject, textField } from '../../schemas/common.ts';
-import { GAZETTEER } from '../../seed/gazetteer-data.ts';
+import { GAZETTEER } from './gazetteer-places.ts';
 
 /** How far from a known place a position may be and still be named after it. */
 export const MATCH_RADIUS_KM = 5;

@@ -2,7 +2,8 @@ import { invalid, notFound } from '../../lib/http-error.ts';
 import { pageRequest, paginated } from '../../lib/pagination.ts';
 import type { Api } from '../../plugins/context.ts';
 import { agents } from '../../plugins/staff-auth.ts';
-import { staffBuyShipRequestSchema, toStaffBuyShipRequest } from '../../schemas/buy-ship.ts';
+import { staffBuyShipRequestSchema } from '../../schemas/buy-ship.ts';
+import { toStaffBuyShipRequest } from '../buy-ship/buy-ship-answer.ts';
 import {
   errorAnswer,
   idField,

@@ -1,3 +1,4 @@
+import { toStaffParcel } from './parcel-answer.ts';
 import type { FastifyRequest } from 'fastify';
 import type { Api } from '../../plugins/context.ts';
 import { FieldErrorBag, HttpError, invalid, notFound } from '../../lib/http-error.ts';
@@ -12,7 +13,6 @@ import {
   parcelQuery,
   parcelUpdateBody,
   staffParcelSchema,
-  toStaffParcel,
 } from '../../schemas/parcel.ts';
 import { PARCEL_PROGRESS, parcelProgressOf } from './container-rules.ts';
 

@@ -8,8 +8,8 @@ import {
   pickupDaySchema,
   pickupEventBody,
   staffPickupSchema,
-  toStaffPickup,
 } from '../../schemas/staff-pickup.ts';
+import { toStaffPickup } from './pickup-answer.ts';
 import { occurredAt } from './event-time.ts';
 import { planPickupEvent } from './pickup-rules.ts';
 

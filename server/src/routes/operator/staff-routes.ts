@@ -2,7 +2,7 @@ import type { Api } from '../../plugins/context.ts';
 import { FieldErrorBag, invalid, notFound } from '../../lib/http-error.ts';
 import { hashPassword } from '../../lib/passwords.ts';
 import { admins, agents } from '../../plugins/staff-auth.ts';
-import { randomPassword } from '../../seed/seed.ts';
+import { randomPassword } from '../../lib/tokens.ts';
 import { idParams, messageResponse } from '../../schemas/common.ts';
 import { newStaffBody, staffListSchema, staffSchema, toStaff } from '../../schemas/staff.ts';
 import { EMAIL_FORM } from '../../schemas/user.ts';

@@ -2,7 +2,8 @@ import { notFound } from '../../lib/http-error.ts';
 import { authenticate } from '../../plugins/authenticate.ts';
 import type { Api } from '../../plugins/context.ts';
 import { idParams } from '../../schemas/common.ts';
-import { packageSchema, toPackage } from '../../schemas/package.ts';
+import { packageSchema } from '../../schemas/package.ts';
+import { toPackage } from './package-answer.ts';
 
 export async function packageRoutes(app: Api): Promise<void> {
   app.get(

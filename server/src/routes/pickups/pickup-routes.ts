@@ -17,9 +17,8 @@ import {
   pickupSchema,
   pickupUpdateBody,
   productSchema,
-  toPickup,
-  toProduct,
 } from '../../schemas/pickup.ts';
+import { toPickup, toProduct } from './pickup-answer.ts';
 import { orderItems } from './pickup-order.ts';
 import { checkSchedule } from './pickup-schedule.ts';
 

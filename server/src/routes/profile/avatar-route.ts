@@ -9,7 +9,8 @@ import { authenticate } from '../../plugins/authenticate.ts';
 import type { Api } from '../../plugins/context.ts';
 import { UPLOADS_PREFIX } from '../../plugins/web-app.ts';
 import { validationErrorAnswer } from '../../schemas/common.ts';
-import { profileRecordSchema, toProfileRecord } from '../../schemas/user.ts';
+import { profileRecordSchema } from '../../schemas/user.ts';
+import { toProfileRecord } from './user-answer.ts';
 
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 const AVATAR_FOLDER = 'avatars';

@@ -5,7 +5,8 @@ import { hashPassword, verifyPassword } from '../../lib/passwords.ts';
 import { authenticate } from '../../plugins/authenticate.ts';
 import type { Api } from '../../plugins/context.ts';
 import { messageResponse, pageQuery, paginatedOf } from '../../schemas/common.ts';
-import { packageSchema, toPackage } from '../../schemas/package.ts';
+import { packageSchema } from '../../schemas/package.ts';
+import { toPackage } from '../packages/package-answer.ts';
 import { pickupSchema } from '../../schemas/pickup.ts';
 import {
   EMAIL_FORM,
@@ -14,8 +15,8 @@ import {
   passwordBody,
   profileBody,
   profileRecordSchema,
-  toProfileRecord,
 } from '../../schemas/user.ts';
+import { toProfileRecord } from './user-answer.ts';
 import { listOwnPickups } from '../pickups/pickup-routes.ts';
 import { avatarRoute } from './avatar-route.ts';
 

@@ -1,4 +1,4 @@
-import type { GazetteerPlace } from '../seed/gazetteer-data.ts';
+import type { GazetteerPlace } from './gazetteer-places.ts';
 
 const EARTH_RADIUS_KM = 6371;
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
