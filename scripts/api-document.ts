@@ -48,6 +48,7 @@ export async function apiTypes(document: Record<string, unknown>): Promise<strin
 
 interface Schema {
   properties?: Record<string, Schema>;
+  items?: Schema;
   [keyword: string]: unknown;
 }
 type Operation = {
@@ -67,7 +68,14 @@ export async function apiLimits(document: Record<string, unknown>): Promise<stri
   for (const methods of Object.values(paths)) {
     for (const operation of Object.values(methods)) {
       const body = operation.requestBody?.content['application/json']?.schema;
-      for (const [name, member] of Object.entries(body?.properties ?? {})) {
+      // The members of a list's entries as "products[].quantity".
+      const members = Object.entries(body?.properties ?? {}).flatMap(([name, member]) => [
+        [name, member] as const,
+        ...Object.entries(member.items?.properties ?? {}).map(
+          ([entry, schema]) => [`${name}[].${entry}`, schema] as const,
+        ),
+      ]);
+      for (const [name, member] of members) {
         const bounds = Object.fromEntries(
           LIMIT_KEYWORDS.filter((keyword) => typeof member[keyword] === 'number').map((keyword) => [
             keyword,

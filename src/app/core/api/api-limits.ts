@@ -84,7 +84,11 @@ export const API_LIMITS = {
     longitude: { maxLength: 32 },
     notes: { maxLength: 1000 },
     products: { maxItems: 20 },
+    'products[].id': { minimum: 1, maximum: 2147483647 },
+    'products[].quantity': { minimum: 1, maximum: 99 },
     items: { maxItems: 20 },
+    'items[].product_id': { minimum: 1, maximum: 2147483647 },
+    'items[].quantity': { minimum: 1, maximum: 99 },
   },
   postProfile: {
     first_name: { maxLength: 100 },

@@ -10,6 +10,7 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
+import { API_LIMITS } from '../../../core/api/api-limits';
 import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { readWholeNumber } from '../../../core/format/decimal-text';
 import { PriceFormatService } from '../../../core/format/price-format-service';
@@ -17,7 +18,7 @@ import type { PickupProduct } from '../pickup-record';
 import { startingQuantity, unitPrice, type ProductChoice } from './product-selection';
 
 /** The most of one product a pickup takes (the back end refuses more). */
-export const MAX_PRODUCT_QUANTITY = 99;
+export const MAX_PRODUCT_QUANTITY = API_LIMITS.postPickups['products[].quantity'].maximum;
 
 /** Keeps a quantity whole and within 1 to the maximum. */
 export function boundedQuantity(value: number): number {
