@@ -57,7 +57,7 @@ export class BuyShipRepository {
       `${STAFF_SELECT} WHERE (:status = '' OR r.status = :status)
        ORDER BY r.created_at DESC, r.id DESC LIMIT :limit OFFSET :offset`,
     );
-    this.#staffCount = db.prepare(
+    this.#staffCount = db.prepare<{ total: number | string }>(
       "SELECT COUNT(*) AS total FROM buy_ship_requests WHERE (:status = '' OR status = :status)",
     );
     this.#staffOne = db.prepare<StaffBuyShipRecord>(`${STAFF_SELECT} WHERE r.id = ?`);
@@ -67,7 +67,7 @@ export class BuyShipRepository {
          reject_reason = :reject_reason, parcel_id = :parcel_id, updated_at = :now
        WHERE id = :id`,
     );
-    this.#insert = db.prepare(
+    this.#insert = db.prepare<{ id: number }>(
       `INSERT INTO buy_ship_requests (user_id, product_url, quantity, order_number, route_id,
          notes, freight_address_type, freight_address_label, freight_address, freight_phone,
          status, created_at, updated_at)
@@ -83,12 +83,14 @@ export class BuyShipRepository {
       `SELECT ${COLUMNS} FROM buy_ship_requests WHERE user_id = ?
        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
     );
-    this.#count = db.prepare('SELECT COUNT(*) AS total FROM buy_ship_requests WHERE user_id = ?');
+    this.#count = db.prepare<{ total: number | string }>(
+      'SELECT COUNT(*) AS total FROM buy_ship_requests WHERE user_id = ?',
+    );
   }
 
   async create(request: NewBuyShipRequest, now: Date): Promise<number> {
     const inserted = await this.#insert.get({ ...request, now: now.toISOString() });
-    return Number(inserted!['id']);
+    return Number(inserted!.id);
   }
 
   /** The request, only when it belongs to this customer. */
@@ -101,7 +103,7 @@ export class BuyShipRepository {
   }
 
   async countForUser(userId: number): Promise<number> {
-    return Number((await this.#count.get(userId))!['total']);
+    return Number((await this.#count.get(userId))!.total);
   }
 
   staffPage(status: string, limit: number, offset: number): Promise<StaffBuyShipRecord[]> {
@@ -109,7 +111,7 @@ export class BuyShipRepository {
   }
 
   async staffCount(status: string): Promise<number> {
-    return Number((await this.#staffCount.get({ status }))!['total']);
+    return Number((await this.#staffCount.get({ status }))!.total);
   }
 
   findForStaff(id: number): Promise<StaffBuyShipRecord | undefined> {

@@ -25,12 +25,17 @@ const SELECT = `SELECT m.id, m.first_name, m.last_name, m.email, m.phone_number,
     m.created_at
   FROM contact_messages m LEFT JOIN staff s ON s.id = m.replied_by`;
 
-function fromRow(row: Record<string, unknown>): ContactMessageRecord {
+/** A row of contact_messages with the name of the member of staff who replied, as SELECT reads it. */
+type MessageRow = Omit<ContactMessageRecord, 'replied_by'> & {
+  replied_by: number | null;
+  replied_by_name: string | null;
+};
+
+type CountRow = { total: number | string };
+
+function fromRow(row: MessageRow): ContactMessageRecord {
   const { replied_by: by, replied_by_name: name, ...rest } = row;
-  return {
-    ...(rest as unknown as Omit<ContactMessageRecord, 'replied_by'>),
-    replied_by: by === null ? null : { id: by as number, name: name as string },
-  };
+  return { ...rest, replied_by: by === null ? null : { id: by, name: name ?? '' } };
 }
 
 export class ContactRepository {
@@ -46,28 +51,30 @@ export class ContactRepository {
 
   constructor(db: Database, now: Clock) {
     this.#now = now;
-    this.#insert = db.prepare(
+    this.#insert = db.prepare<{ id: number }>(
       `INSERT INTO contact_messages (first_name, last_name, email, phone_number, subject, message,
          user_id, created_at)
        VALUES (:first_name, :last_name, :email, :phone_number, :subject, :message, :user_id,
          :created_at)
        RETURNING id`,
     );
-    this.#count = db.prepare('SELECT COUNT(*) AS total FROM contact_messages');
+    this.#count = db.prepare<CountRow>('SELECT COUNT(*) AS total FROM contact_messages');
     const answered = `(:answered = '' OR (:answered = 'yes' AND m.reply IS NOT NULL)
       OR (:answered = 'no' AND m.reply IS NULL))`;
-    this.#page = db.prepare(
+    this.#page = db.prepare<MessageRow>(
       `${SELECT} WHERE ${answered} ORDER BY m.created_at DESC, m.id DESC
        LIMIT :limit OFFSET :offset`,
     );
-    this.#pageCount = db.prepare(
+    this.#pageCount = db.prepare<CountRow>(
       `SELECT COUNT(*) AS total FROM contact_messages m WHERE ${answered}`,
     );
-    this.#own = db.prepare(
+    this.#own = db.prepare<MessageRow>(
       `${SELECT} WHERE m.user_id = ? ORDER BY m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
     );
-    this.#ownCount = db.prepare('SELECT COUNT(*) AS total FROM contact_messages WHERE user_id = ?');
-    this.#one = db.prepare(`${SELECT} WHERE m.id = ?`);
+    this.#ownCount = db.prepare<CountRow>(
+      'SELECT COUNT(*) AS total FROM contact_messages WHERE user_id = ?',
+    );
+    this.#one = db.prepare<MessageRow>(`${SELECT} WHERE m.id = ?`);
     // Only a message without a reply takes one: of two replies sent at once, one is kept.
     this.#reply = db.prepare(
       `UPDATE contact_messages SET reply = ?, replied_at = ?, replied_by = ?
@@ -81,11 +88,11 @@ export class ContactRepository {
       user_id: message.user_id ?? null,
       created_at: this.#now().toISOString(),
     });
-    return Number(inserted!['id']);
+    return Number(inserted!.id);
   }
 
   async count(): Promise<number> {
-    return Number((await this.#count.get())!['total']);
+    return Number((await this.#count.get())!.total);
   }
 
   /** Every message, newest first; `answered` 'yes' or 'no' keeps those with or without reply. */
@@ -94,7 +101,7 @@ export class ContactRepository {
   }
 
   async pageCount(answered: '' | 'yes' | 'no'): Promise<number> {
-    return Number((await this.#pageCount.get({ answered }))!['total']);
+    return Number((await this.#pageCount.get({ answered }))!.total);
   }
 
   async pageForUser(userId: number, limit: number, offset: number) {
@@ -102,7 +109,7 @@ export class ContactRepository {
   }
 
   async countForUser(userId: number): Promise<number> {
-    return Number((await this.#ownCount.get(userId))!['total']);
+    return Number((await this.#ownCount.get(userId))!.total);
   }
 
   async find(id: number): Promise<ContactMessageRecord | undefined> {

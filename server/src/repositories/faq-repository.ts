@@ -16,6 +16,15 @@ export interface FaqQuestion {
   faq_topic_id: number;
 }
 
+/** A topic row as selected below: SQLite's booleans are 0/1, PostgreSQL's counts are text. */
+interface TopicRow {
+  id: number;
+  title: string;
+  icon: string;
+  is_active: number | boolean;
+  question_count: number | string;
+}
+
 export class FaqRepository {
   readonly #topics;
   readonly #topic;
@@ -27,8 +36,8 @@ export class FaqRepository {
     const topicSelect = `SELECT t.id, t.title, t.icon, t.is_active,
         (SELECT COUNT(*) FROM faq_questions q WHERE q.faq_topic_id = t.id) AS question_count
       FROM faq_topics t`;
-    this.#topics = db.prepare(`${topicSelect} ORDER BY t.sort_order, t.id`);
-    this.#topic = db.prepare(`${topicSelect} WHERE t.id = ?`);
+    this.#topics = db.prepare<TopicRow>(`${topicSelect} ORDER BY t.sort_order, t.id`);
+    this.#topic = db.prepare<TopicRow>(`${topicSelect} WHERE t.id = ?`);
     // Questions of an inactive topic are not offered anywhere.
     const questionSelect = `SELECT q.id, q.question, q.answer, q.faq_topic_id
       FROM faq_questions q JOIN faq_topics t ON t.id = q.faq_topic_id AND t.is_active`;
@@ -43,13 +52,13 @@ export class FaqRepository {
     );
   }
 
-  #topicFrom(row: Record<string, unknown>): FaqTopic {
+  #topicFrom(row: TopicRow): FaqTopic {
     return {
-      id: row['id'] as number,
-      title: row['title'] as string,
-      icon: row['icon'] as string,
-      question_count: Number(row['question_count']),
-      is_active: flag(row['is_active']),
+      id: row.id,
+      title: row.title,
+      icon: row.icon,
+      question_count: Number(row.question_count),
+      is_active: flag(row.is_active),
     };
   }
 

@@ -26,7 +26,24 @@ export interface Departure {
   route: FreightRoute;
 }
 
-type Row = unknown[];
+/** The rows of each table, as the statements below select them (arrays, in column order). */
+type FreightRow = [id: number, name: string, type: string, description: string];
+type RouteRow = [
+  id: number,
+  name: string,
+  full_name: string,
+  origin: string,
+  destination: string,
+  transit_days: number,
+  freight_id: number,
+];
+type DepartureRow = [
+  id: number,
+  route_id: number,
+  departure_date: string,
+  departure_time: string,
+  arrival_date: string,
+];
 
 // node:sqlite pays for every joined table and every named column it turns into a property, so
 // the hot reads are single-table statements returning arrays, put together here.
@@ -43,17 +60,23 @@ export class FreightRepository {
     const freightColumns = 'id, name, type, description';
     const routeColumns = 'id, name, full_name, origin, destination, transit_days, freight_id';
     const arrays = { arrays: true };
-    this.#freights = db.prepare<Row>(`SELECT ${freightColumns} FROM freights ORDER BY id`, arrays);
-    this.#freight = db.prepare<Row>(`SELECT ${freightColumns} FROM freights WHERE id = ?`, arrays);
-    this.#routes = db.prepare<Row>(
+    this.#freights = db.prepare<FreightRow>(
+      `SELECT ${freightColumns} FROM freights ORDER BY id`,
+      arrays,
+    );
+    this.#freight = db.prepare<FreightRow>(
+      `SELECT ${freightColumns} FROM freights WHERE id = ?`,
+      arrays,
+    );
+    this.#routes = db.prepare<RouteRow>(
       `SELECT ${routeColumns} FROM freight_routes ORDER BY id`,
       arrays,
     );
-    this.#route = db.prepare<Row>(
+    this.#route = db.prepare<RouteRow>(
       `SELECT ${routeColumns} FROM freight_routes WHERE id = ?`,
       arrays,
     );
-    this.#departures = db.prepare<Row>(
+    this.#departures = db.prepare<DepartureRow>(
       `SELECT id, route_id, departure_date, departure_time, arrival_date
        FROM freight_departures
        WHERE departure_date >= ?
@@ -63,25 +86,13 @@ export class FreightRepository {
     );
   }
 
-  #freightFrom(row: Row): Freight {
-    return {
-      id: row[0] as number,
-      name: row[1] as string,
-      type: row[2] as string,
-      description: row[3] as string,
-    };
+  #freightFrom([id, name, type, description]: FreightRow): Freight {
+    return { id, name, type, description };
   }
 
-  #routeFrom(row: Row, freight: Freight): FreightRoute {
-    return {
-      id: row[0] as number,
-      name: row[1] as string,
-      full_name: row[2] as string,
-      origin: row[3] as string,
-      destination: row[4] as string,
-      transit_days: row[5] as number,
-      freight,
-    };
+  #routeFrom(row: RouteRow, freight: Freight): FreightRoute {
+    const [id, name, full_name, origin, destination, transit_days] = row;
+    return { id, name, full_name, origin, destination, transit_days, freight };
   }
 
   async freights(): Promise<Freight[]> {
@@ -91,13 +102,13 @@ export class FreightRepository {
   async routes(): Promise<FreightRoute[]> {
     const [freights, routes] = await Promise.all([this.freights(), this.#routes.all()]);
     const byId = new Map(freights.map((freight) => [freight.id, freight]));
-    return routes.map((row) => this.#routeFrom(row, byId.get(row[6] as number)!));
+    return routes.map((row) => this.#routeFrom(row, byId.get(row[6])!));
   }
 
   async route(id: number): Promise<FreightRoute | undefined> {
     const row = await this.#route.get(id);
     if (!row) return undefined;
-    return this.#routeFrom(row, this.#freightFrom((await this.#freight.get(row[6] as number))!));
+    return this.#routeFrom(row, this.#freightFrom((await this.#freight.get(row[6]))!));
   }
 
   /** Departures from `fromDate` on, soonest first. */
@@ -111,12 +122,12 @@ export class FreightRepository {
     const rows = await this.#departures.all(fromDate, limit, offset);
     if (rows.length === 0) return [];
     const routes = new Map((await this.routes()).map((route) => [route.id, route]));
-    return rows.map((row) => ({
-      id: row[0] as number,
-      departure_date: row[2] as string,
-      departure_time: row[3] as string,
-      arrival_date: row[4] as string,
-      route: routes.get(row[1] as number)!,
+    return rows.map(([id, routeId, departure_date, departure_time, arrival_date]) => ({
+      id,
+      departure_date,
+      departure_time,
+      arrival_date,
+      route: routes.get(routeId)!,
     }));
   }
 }

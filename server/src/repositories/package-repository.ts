@@ -43,15 +43,6 @@ export interface PackageRecord {
   } | null;
 }
 
-const FLAGS = [
-  'is_fragile',
-  'is_dangerous',
-  'is_perishable',
-  'is_insured_declared',
-  'is_value_declared',
-  'is_home_delivered',
-] as const;
-
 const COLUMNS = `p.*,
     c.id AS c_id, c.name AS c_name, c.container_number AS c_container_number,
     c.tracking_number AS c_tracking_number, c.status AS c_status,
@@ -101,62 +92,118 @@ export interface PackageFilter {
   container_id: number;
 }
 
-function fromStaffRow(row: Record<string, unknown>): StaffPackageRecord {
+/** A row of packages with its container and owner, as SELECT reads it (flags are 0/1 on SQLite). */
+type Flag = number | boolean;
+interface PackageRow {
+  id: number;
+  name: string;
+  tracking_number: string;
+  status: string;
+  category_name: string;
+  weight: number | null;
+  length: number | null;
+  width: number | null;
+  height: number | null;
+  volumetric_weight: number | null;
+  is_fragile: Flag;
+  is_dangerous: Flag;
+  is_perishable: Flag;
+  is_insured_declared: Flag;
+  is_value_declared: Flag;
+  is_home_delivered: Flag;
+  value_amount: number;
+  insured_amount: number;
+  shipping_amount: number;
+  total_cost: number;
+  notes: string | null;
+  created_at: string;
+  updated_at: string;
+  customer_id: number;
+  container_id: number | null;
+  c_id: number | null;
+  c_name: string;
+  c_container_number: string;
+  c_tracking_number: string;
+  c_status: string;
+  c_departure_date: string | null;
+  c_arrival_date: string | null;
+  u_id: number | null;
+  u_first_name: string;
+  u_last_name: string;
+  u_email: string;
+  u_phone_number: string;
+  u_avatar_path: string | null;
+}
+
+/** The same with whom the parcel is filed under, as STAFF_SELECT reads it. */
+interface StaffPackageRow extends PackageRow {
+  cu_first_name: string;
+  cu_last_name: string;
+  cu_email: string;
+}
+
+type CountRow = { total: number | string };
+
+function fromStaffRow(row: StaffPackageRow): StaffPackageRecord {
   return {
     ...fromRow(row),
-    container_id: row['container_id'] as number | null,
+    container_id: row.container_id,
     customer: {
-      id: row['customer_id'] as number,
-      name: `${row['cu_first_name']} ${row['cu_last_name']}`,
-      email: row['cu_email'] as string,
+      id: row.customer_id,
+      name: `${row.cu_first_name} ${row.cu_last_name}`,
+      email: row.cu_email,
     },
   };
 }
 
-function fromRow(row: Record<string, unknown>): PackageRecord {
-  const record = {
-    id: row['id'],
-    name: row['name'],
-    tracking_number: row['tracking_number'],
-    status: row['status'],
-    category_name: row['category_name'],
-    weight: row['weight'],
-    length: row['length'],
-    width: row['width'],
-    height: row['height'],
-    volumetric_weight: row['volumetric_weight'],
-    value_amount: row['value_amount'],
-    insured_amount: row['insured_amount'],
-    shipping_amount: row['shipping_amount'],
-    total_cost: row['total_cost'],
-    notes: row['notes'],
-    created_at: row['created_at'],
-    updated_at: row['updated_at'],
+function fromRow(row: PackageRow): PackageRecord {
+  return {
+    id: row.id,
+    name: row.name,
+    tracking_number: row.tracking_number,
+    status: row.status,
+    category_name: row.category_name,
+    weight: row.weight,
+    length: row.length,
+    width: row.width,
+    height: row.height,
+    volumetric_weight: row.volumetric_weight,
+    is_fragile: flag(row.is_fragile),
+    is_dangerous: flag(row.is_dangerous),
+    is_perishable: flag(row.is_perishable),
+    is_insured_declared: flag(row.is_insured_declared),
+    is_value_declared: flag(row.is_value_declared),
+    is_home_delivered: flag(row.is_home_delivered),
+    value_amount: row.value_amount,
+    insured_amount: row.insured_amount,
+    shipping_amount: row.shipping_amount,
+    total_cost: row.total_cost,
+    notes: row.notes,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
     container:
-      row['c_id'] === null
+      row.c_id === null
         ? null
         : {
-            id: row['c_id'],
-            name: row['c_name'],
-            container_number: row['c_container_number'],
-            tracking_number: row['c_tracking_number'],
-            status: row['c_status'],
-            departure_date: row['c_departure_date'],
-            arrival_date: row['c_arrival_date'],
+            id: row.c_id,
+            name: row.c_name,
+            container_number: row.c_container_number,
+            tracking_number: row.c_tracking_number,
+            status: row.c_status,
+            departure_date: row.c_departure_date,
+            arrival_date: row.c_arrival_date,
           },
     owner:
-      row['u_id'] === null
+      row.u_id === null
         ? null
         : {
-            id: row['u_id'],
-            name: `${row['u_first_name']} ${row['u_last_name']}`,
-            email: row['u_email'],
-            phone_number: row['u_phone_number'],
-            avatar_path: row['u_avatar_path'],
+            id: row.u_id,
+            name: `${row.u_first_name} ${row.u_last_name}`,
+            email: row.u_email,
+            phone_number: row.u_phone_number,
+            avatar_path: row.u_avatar_path,
           },
-  } as Omit<PackageRecord, (typeof FLAGS)[number]>;
-  const flags = Object.fromEntries(FLAGS.map((name) => [name, flag(row[name])]));
-  return { ...record, ...flags } as PackageRecord;
+  };
 }
 
 export class PackageRepository {
@@ -179,17 +226,17 @@ export class PackageRepository {
         OR ${db.containsText('p.name', ':pattern')} OR ${db.containsText('cu.email', ':pattern')})
       AND (:status = '' OR p.status = :status)
       AND (:container_id = 0 OR p.container_id = :container_id)`;
-    this.#staffPage = db.prepare(
+    this.#staffPage = db.prepare<StaffPackageRow>(
       `${STAFF_SELECT} WHERE ${filter} ORDER BY p.created_at DESC, p.id DESC
        LIMIT :limit OFFSET :offset`,
     );
-    this.#staffCount = db.prepare(
+    this.#staffCount = db.prepare<CountRow>(
       `SELECT COUNT(*) AS total FROM packages p JOIN users cu ON cu.id = p.customer_id
        WHERE ${filter}`,
     );
-    this.#staffOne = db.prepare(`${STAFF_SELECT} WHERE p.id = ?`);
+    this.#staffOne = db.prepare<StaffPackageRow>(`${STAFF_SELECT} WHERE p.id = ?`);
     this.#lock = db.prepare('UPDATE packages SET status = status WHERE id = ?');
-    this.#insert = db.prepare(
+    this.#insert = db.prepare<{ id: number }>(
       `INSERT INTO packages (customer_id, owner_user_id, container_id, tracking_number, name,
          status, category_name, weight, length, width, height, volumetric_weight, is_fragile,
          is_dangerous, is_perishable, is_insured_declared, is_value_declared, is_home_delivered,
@@ -206,11 +253,13 @@ export class PackageRepository {
       `UPDATE packages SET container_id = :container_id, status = :status, updated_at = :now
        WHERE id = :id`,
     );
-    this.#page = db.prepare(
+    this.#page = db.prepare<PackageRow>(
       `${SELECT} WHERE p.customer_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
     );
-    this.#count = db.prepare('SELECT COUNT(*) AS total FROM packages WHERE customer_id = ?');
-    this.#one = db.prepare(`${SELECT} WHERE p.id = ? AND p.customer_id = ?`);
+    this.#count = db.prepare<CountRow>(
+      'SELECT COUNT(*) AS total FROM packages WHERE customer_id = ?',
+    );
+    this.#one = db.prepare<PackageRow>(`${SELECT} WHERE p.id = ? AND p.customer_id = ?`);
     this.#advance = db.prepare(
       `UPDATE packages SET status = ?, updated_at = ?
        WHERE container_id = ? AND ${db.inJsonTexts('status')}`,
@@ -236,7 +285,7 @@ export class PackageRepository {
   }
 
   async countForCustomer(customerId: number): Promise<number> {
-    return Number((await this.#count.get(customerId))!['total']);
+    return Number((await this.#count.get(customerId))!.total);
   }
 
   /** The parcel, only when it is filed under this customer. */
@@ -259,7 +308,7 @@ export class PackageRepository {
   }
 
   async staffCount(filter: PackageFilter): Promise<number> {
-    return Number((await this.#staffCount.get(this.#filter(filter)))!['total']);
+    return Number((await this.#staffCount.get(this.#filter(filter)))!.total);
   }
 
   async findForStaff(id: number): Promise<StaffPackageRecord | undefined> {
@@ -284,7 +333,7 @@ export class PackageRepository {
         is_value_declared: parcel.value_amount > 0,
         now,
       });
-      const id = Number(inserted!['id']);
+      const id = Number(inserted!.id);
       await this.#setNumber.run(`KST-PKG-${String(id).padStart(4, '0')}`, id);
       return id;
     });

@@ -79,6 +79,60 @@ export interface ProductRecord {
   availability: string;
 }
 
+/** A row of pickups with its customer's contact and its driver, as SELECT reads it. */
+type PickupRow = Omit<PickupRecord, 'is_paid' | 'items' | 'owner' | 'driver'> & {
+  is_paid: number | boolean;
+  driver_id: number | null;
+  d_name: string | null;
+  u_first_name: string;
+  u_last_name: string;
+  u_email: string;
+  u_phone_number: string;
+  u_whatsapp_number: string;
+};
+
+/** A row of pickup_order_items. */
+type ItemRow = PickupItemRecord & { pickup_id: number };
+
+/** COUNT(*) comes back as a number from SQLite and as text from PostgreSQL. */
+type CountRow = { total: number | string };
+
+function itemFrom(row: ItemRow): PickupItemRecord {
+  const { id, product_id, name, quantity, price, image_path } = row;
+  return { id, product_id, name, quantity, price, image_path };
+}
+
+function pickupFrom(row: PickupRow, items: PickupItemRecord[]): PickupRecord {
+  return {
+    id: row.id,
+    pickup_number: row.pickup_number,
+    user_id: row.user_id,
+    status: row.status,
+    date: row.date,
+    time_slot: row.time_slot,
+    start_time: row.start_time,
+    end_time: row.end_time,
+    address: row.address,
+    latitude: row.latitude,
+    longitude: row.longitude,
+    notes: row.notes,
+    price: row.price,
+    is_paid: flag(row.is_paid),
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    driver: row.driver_id === null ? null : { id: row.driver_id, name: row.d_name ?? '' },
+    cancel_reason: row.cancel_reason,
+    items,
+    owner: {
+      first_name: row.u_first_name,
+      last_name: row.u_last_name,
+      email: row.u_email,
+      phone_number: row.u_phone_number,
+      whatsapp_number: row.u_whatsapp_number,
+    },
+  };
+}
+
 const SELECT = `SELECT p.*, u.first_name AS u_first_name, u.last_name AS u_last_name,
     u.email AS u_email, u.phone_number AS u_phone_number, u.whatsapp_number AS u_whatsapp_number,
     d.name AS d_name
@@ -113,11 +167,11 @@ export class PickupRepository {
 
   constructor(db: Database, now: Clock) {
     this.#now = () => now().toISOString();
-    this.#ofDay = db.prepare(
+    this.#ofDay = db.prepare<PickupRow>(
       `${SELECT} WHERE p.date = :date AND (:driver_id = 0 OR p.driver_id = :driver_id)
        ORDER BY p.start_time, p.id`,
     );
-    this.#byId = db.prepare(`${SELECT} WHERE p.id = ?`);
+    this.#byId = db.prepare<PickupRow>(`${SELECT} WHERE p.id = ?`);
     this.#lock = db.prepare('UPDATE pickups SET status = status WHERE id = ?');
     this.#setState = db.prepare(
       `UPDATE pickups SET status = :status, driver_id = :driver_id,
@@ -125,16 +179,16 @@ export class PickupRepository {
        WHERE id = :id`,
     );
     this.#db = db;
-    this.#page = db.prepare(
+    this.#page = db.prepare<PickupRow>(
       `${SELECT} WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
     );
-    this.#count = db.prepare('SELECT COUNT(*) AS total FROM pickups WHERE user_id = ?');
-    this.#one = db.prepare(`${SELECT} WHERE p.id = ? AND p.user_id = ?`);
-    this.#items = db.prepare(
+    this.#count = db.prepare<CountRow>('SELECT COUNT(*) AS total FROM pickups WHERE user_id = ?');
+    this.#one = db.prepare<PickupRow>(`${SELECT} WHERE p.id = ? AND p.user_id = ?`);
+    this.#items = db.prepare<ItemRow>(
       `SELECT id, pickup_id, product_id, name, quantity, price, image_path
        FROM pickup_order_items WHERE ${db.inJsonIntegers('pickup_id')} ORDER BY id`,
     );
-    this.#insert = db.prepare(
+    this.#insert = db.prepare<{ id: number }>(
       `INSERT INTO pickups (user_id, status, date, time_slot, start_time, end_time, address,
          latitude, longitude, notes, price, is_paid, created_at, updated_at)
        VALUES (:user_id, :status, :date, :time_slot, :start_time, :end_time, :address,
@@ -160,7 +214,7 @@ export class PickupRepository {
          availability
        FROM pickup_products WHERE is_active ORDER BY sort_order, id LIMIT ? OFFSET ?`,
     );
-    this.#productCount = db.prepare(
+    this.#productCount = db.prepare<CountRow>(
       'SELECT COUNT(*) AS total FROM pickup_products WHERE is_active',
     );
     this.#product = db.prepare<ProductRecord>(
@@ -170,49 +224,12 @@ export class PickupRepository {
     );
   }
 
-  async #withItems(rows: Record<string, unknown>[]): Promise<PickupRecord[]> {
+  async #withItems(rows: PickupRow[]): Promise<PickupRecord[]> {
     if (rows.length === 0) return [];
-    const items = await this.#items.all(JSON.stringify(rows.map((row) => row['id'])));
-    return rows.map((row) => ({
-      id: row['id'] as number,
-      pickup_number: row['pickup_number'] as string,
-      user_id: row['user_id'] as number,
-      status: row['status'] as string,
-      date: row['date'] as string,
-      time_slot: row['time_slot'] as string,
-      start_time: row['start_time'] as string,
-      end_time: row['end_time'] as string,
-      address: row['address'] as string,
-      latitude: row['latitude'] as number | null,
-      longitude: row['longitude'] as number | null,
-      notes: row['notes'] as string | null,
-      price: row['price'] as number,
-      is_paid: flag(row['is_paid']),
-      created_at: row['created_at'] as string,
-      updated_at: row['updated_at'] as string,
-      driver:
-        row['driver_id'] === null
-          ? null
-          : { id: row['driver_id'] as number, name: row['d_name'] as string },
-      cancel_reason: row['cancel_reason'] as string | null,
-      items: items
-        .filter((item) => item['pickup_id'] === row['id'])
-        .map((item) => ({
-          id: item['id'] as number,
-          product_id: item['product_id'] as number | null,
-          name: item['name'] as string,
-          quantity: item['quantity'] as number,
-          price: item['price'] as number,
-          image_path: item['image_path'] as string | null,
-        })),
-      owner: {
-        first_name: row['u_first_name'] as string,
-        last_name: row['u_last_name'] as string,
-        email: row['u_email'] as string,
-        phone_number: row['u_phone_number'] as string,
-        whatsapp_number: row['u_whatsapp_number'] as string,
-      },
-    }));
+    const items = await this.#items.all(JSON.stringify(rows.map((row) => row.id)));
+    return rows.map((row) =>
+      pickupFrom(row, items.filter((item) => item.pickup_id === row.id).map(itemFrom)),
+    );
   }
 
   async pageForUser(userId: number, limit: number, offset: number): Promise<PickupRecord[]> {
@@ -220,7 +237,7 @@ export class PickupRepository {
   }
 
   async countForUser(userId: number): Promise<number> {
-    return Number((await this.#count.get(userId))!['total']);
+    return Number((await this.#count.get(userId))!.total);
   }
 
   /** The pickup, only when it belongs to this customer. */
@@ -247,7 +264,7 @@ export class PickupRepository {
         is_paid: pickup.is_paid,
         now: pickup.created_at ?? this.#now(),
       });
-      const id = Number(inserted!['id']);
+      const id = Number(inserted!.id);
       await this.#setNumber.run(`PCK-${String(id).padStart(4, '0')}`, id);
       for (const item of pickup.items) {
         await this.#insertItem.run(
@@ -283,7 +300,7 @@ export class PickupRepository {
   }
 
   async productCount(): Promise<number> {
-    return Number((await this.#productCount.get())!['total']);
+    return Number((await this.#productCount.get())!.total);
   }
 
   findProduct(id: number): Promise<ProductRecord | undefined> {

@@ -19,6 +19,10 @@ export interface TeamMemberRecord {
   contacts: TeamContact[];
 }
 
+/** Rows of team_members and team_contacts as the statements below select them. */
+type MemberRow = Omit<TeamMemberRecord, 'contacts'>;
+type ContactRow = TeamContact & { team_member_id: number };
+
 export class TeamRepository {
   readonly #all;
   readonly #one;
@@ -27,25 +31,22 @@ export class TeamRepository {
   constructor(db: Database) {
     const columns =
       'id, first_name, last_name, position, photo_path, phone_number, whatsapp, email';
-    this.#all = db.prepare(`SELECT ${columns} FROM team_members ORDER BY sort_order, id`);
-    this.#one = db.prepare(`SELECT ${columns} FROM team_members WHERE id = ?`);
-    this.#contacts = db.prepare(
+    this.#all = db.prepare<MemberRow>(
+      `SELECT ${columns} FROM team_members ORDER BY sort_order, id`,
+    );
+    this.#one = db.prepare<MemberRow>(`SELECT ${columns} FROM team_members WHERE id = ?`);
+    this.#contacts = db.prepare<ContactRow>(
       'SELECT id, team_member_id, type, key, value FROM team_contacts ORDER BY sort_order, id',
     );
   }
 
-  async #withContacts(members: Record<string, unknown>[]): Promise<TeamMemberRecord[]> {
+  async #withContacts(members: MemberRow[]): Promise<TeamMemberRecord[]> {
     const contacts = await this.#contacts.all();
     return members.map((member) => ({
-      ...(member as unknown as Omit<TeamMemberRecord, 'contacts'>),
+      ...member,
       contacts: contacts
-        .filter((contact) => contact['team_member_id'] === member['id'])
-        .map((contact) => ({
-          id: contact['id'] as number,
-          type: contact['type'] as string,
-          key: contact['key'] as string,
-          value: contact['value'] as string,
-        })),
+        .filter((contact) => contact.team_member_id === member.id)
+        .map(({ id, type, key, value }) => ({ id, type, key, value })),
     }));
   }
 

@@ -28,6 +28,17 @@ export interface ContainerTracking {
 
 type ContainerRow = Omit<ContainerTracking, 'route' | 'trackings'> & { route_id: number };
 
+/** A step of container_steps as the tracking read selects it (an array, in column order). */
+type StepRow = [
+  id: number,
+  name: string,
+  is_active: number | boolean,
+  is_completed: number | boolean,
+  config: string,
+  departure_date: string | null,
+  arrival_date: string | null,
+];
+
 export class TrackingRepository {
   readonly #freight: FreightRepository;
   readonly #byNumber;
@@ -47,10 +58,10 @@ export class TrackingRepository {
       `SELECT ${columns} FROM containers WHERE tracking_number = ?`,
     );
     this.#byId = db.prepare<ContainerRow>(`SELECT ${columns} FROM containers WHERE id = ?`);
-    this.#packageContainer = db.prepare(
+    this.#packageContainer = db.prepare<{ container_id: number }>(
       'SELECT container_id FROM packages WHERE tracking_number = ? AND container_id IS NOT NULL',
     );
-    this.#steps = db.prepare<unknown[]>(
+    this.#steps = db.prepare<StepRow>(
       `SELECT id, name, is_active, is_completed, config, departure_date, arrival_date
        FROM container_steps WHERE container_id = ? ORDER BY position, id`,
       { arrays: true },
@@ -61,7 +72,7 @@ export class TrackingRepository {
     const direct = await this.#byNumber.get(number);
     if (direct) return direct;
     const parcel = await this.#packageContainer.get(number);
-    return parcel ? this.#byId.get(parcel['container_id'] as number) : undefined;
+    return parcel ? this.#byId.get(parcel.container_id) : undefined;
   }
 
   /** The container whose tracking number is `number`, else the container of that parcel. */
@@ -79,15 +90,17 @@ export class TrackingRepository {
       this.#steps.all(container.id),
       this.#freight.route(routeId),
     ]);
-    const trackings = rows.map((step) => ({
-      id: step[0] as number,
-      name: step[1] as string,
-      is_active: flag(step[2]),
-      is_completed: flag(step[3]),
-      config: step[4] as string,
-      departure_date: step[5] as string | null,
-      arrival_date: step[6] as string | null,
-    }));
+    const trackings = rows.map(
+      ([id, name, active, completed, config, departure_date, arrival_date]) => ({
+        id,
+        name,
+        is_active: flag(active),
+        is_completed: flag(completed),
+        config,
+        departure_date,
+        arrival_date,
+      }),
+    );
     return { ...container, route: route!, trackings };
   }
 }

@@ -77,7 +77,7 @@ export class UserRepository {
     this.#now = () => now().toISOString();
     this.#byId = db.prepare<UserRow>('SELECT * FROM users WHERE id = ?');
     this.#byEmail = db.prepare<UserRow>('SELECT * FROM users WHERE email = ?');
-    this.#insert = db.prepare(
+    this.#insert = db.prepare<{ id: number }>(
       `INSERT INTO users (first_name, last_name, email, phone_number, whatsapp_number, gender,
          birth_date, occupation, avatar_path, password_hash, email_verified_at, created_at, updated_at)
        VALUES (:first_name, :last_name, :email, :phone_number, :whatsapp_number, :gender,
@@ -97,13 +97,15 @@ export class UserRepository {
       'UPDATE users SET avatar_path = ?, updated_at = ? WHERE id = ?',
     );
     this.#lockRow = db.prepare('UPDATE users SET avatar_path = avatar_path WHERE id = ?');
-    this.#avatarOf = db.prepare('SELECT avatar_path FROM users WHERE id = ?');
+    this.#avatarOf = db.prepare<{ avatar_path: string | null }>(
+      'SELECT avatar_path FROM users WHERE id = ?',
+    );
     this.#verify = db.prepare('UPDATE users SET email_verified_at = ? WHERE id = ?');
-    this.#counts = db.prepare(
+    this.#counts = db.prepare<{ packages_count: number | string; pickups_count: number | string }>(
       `SELECT (SELECT COUNT(*) FROM packages WHERE customer_id = :id) AS packages_count,
               (SELECT COUNT(*) FROM pickups WHERE user_id = :id) AS pickups_count`,
     );
-    this.#byTokenHash = db.prepare(
+    this.#byTokenHash = db.prepare<UserRow & { token_last_used_at: string }>(
       `SELECT users.*, access_tokens.last_used_at AS token_last_used_at
        FROM access_tokens JOIN users ON users.id = access_tokens.user_id
        WHERE access_tokens.token_hash = ? AND access_tokens.last_used_at > ?`,
@@ -156,7 +158,7 @@ export class UserRepository {
       email_verified_at: user.email_verified_at ?? null,
       now,
     });
-    return Number(inserted!['id']);
+    return Number(inserted!.id);
   }
 
   /** Creates the account and its pending verification code together. */
@@ -190,7 +192,7 @@ export class UserRepository {
       // Written first, so that where rows are locked one by one (PostgreSQL) a second upload
       // waits here for this one's commit and then reads what this one wrote.
       await this.#lockRow.run(id);
-      const previous = (await this.#avatarOf.get(id))?.['avatar_path'];
+      const previous = (await this.#avatarOf.get(id))?.avatar_path;
       await this.#updateAvatar.run(avatarPath, this.#now(), id);
       return typeof previous === 'string' ? previous : null;
     });
@@ -199,8 +201,8 @@ export class UserRepository {
   async counts(id: number): Promise<{ packages_count: number; pickups_count: number }> {
     const row = (await this.#counts.get({ id }))!;
     return {
-      packages_count: Number(row['packages_count']),
-      pickups_count: Number(row['pickups_count']),
+      packages_count: Number(row.packages_count),
+      pickups_count: Number(row.pickups_count),
     };
   }
 
@@ -212,7 +214,7 @@ export class UserRepository {
     const row = await this.#byTokenHash.get(tokenHash, usedAfter);
     if (!row) return undefined;
     const { token_last_used_at: lastUsedAt, ...user } = row;
-    return { user: user as unknown as UserRow, lastUsedAt: String(lastUsedAt) };
+    return { user, lastUsedAt };
   }
 
   async createToken(
