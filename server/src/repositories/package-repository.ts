@@ -94,30 +94,15 @@ export interface PackageFilter {
 
 /** A row of packages with its container and owner, as SELECT reads it (flags are 0/1 on SQLite). */
 type Flag = number | boolean;
-interface PackageRow {
-  id: number;
-  name: string;
-  tracking_number: string;
-  status: string;
-  category_name: string;
-  weight: number | null;
-  length: number | null;
-  width: number | null;
-  height: number | null;
-  volumetric_weight: number | null;
-  is_fragile: Flag;
-  is_dangerous: Flag;
-  is_perishable: Flag;
-  is_insured_declared: Flag;
-  is_value_declared: Flag;
-  is_home_delivered: Flag;
-  value_amount: number;
-  insured_amount: number;
-  shipping_amount: number;
-  total_cost: number;
-  notes: string | null;
-  created_at: string;
-  updated_at: string;
+type FlagName =
+  | 'is_fragile'
+  | 'is_dangerous'
+  | 'is_perishable'
+  | 'is_insured_declared'
+  | 'is_value_declared'
+  | 'is_home_delivered';
+interface PackageRow
+  extends Omit<PackageRecord, FlagName | 'container' | 'owner'>, Record<FlagName, Flag> {
   customer_id: number;
   container_id: number | null;
   c_id: number | null;
