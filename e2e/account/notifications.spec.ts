@@ -98,7 +98,7 @@ test.describe('notifications', () => {
     await expect(bell(page, 'app-dashboard-page').locator('.badge')).toHaveCount(0);
   });
 
-  test('the badge follows a notification made while the app is open', async ({
+  test('the badge and an open tracking detail follow what happens while the app is open', async ({
     page,
     device,
     baseURL,
@@ -115,6 +115,19 @@ test.describe('notifications', () => {
     await expect(bell(page, 'app-profile-page').locator('.badge')).toHaveText('3', {
       timeout: 10_000,
     });
+
+    // The container's tracking, open on screen, follows its first step as it is reached.
+    const streaming = page.waitForResponse(/\/notifications\/stream$/);
+    await page.goto(`/tracking-detail/${encodeURIComponent(container.tracking_number)}`);
+    const steps = page.locator('app-tracking-detail-page li.step');
+    await expect(steps.first()).toHaveClass(/step-waiting/);
+    // A fresh start opens the stream once the first screen has settled.
+    await streaming;
+    await staff('POST', `/containers/${container.id}/events`, {
+      type: 'step_reached',
+      step_id: container.steps[0].id,
+    });
+    await expect(steps.first()).toHaveClass(/step-active/, { timeout: 10_000 });
   });
 
   test.describe('with a failed load', () => {

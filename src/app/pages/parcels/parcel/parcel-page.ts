@@ -35,6 +35,7 @@ import {
 } from '../parcel-view';
 import { ParcelOwnerDialog } from './parcel-owner-dialog';
 import { ParcelQrCode } from './parcel-qr-code';
+import { reloadOnNotification } from '../../../core/notifications/reload-on-notification';
 
 const COST_ROWS = [
   { key: 'value_amount', label: 'Montant de la valeur' },
@@ -135,6 +136,13 @@ export class ParcelPage {
 
   constructor() {
     void this.start();
+    reloadOnNotification(
+      () => [
+        `/parcels/${this.parcelId}`,
+        `/tracking-detail/${encodeURIComponent(this.trackingNumber() ?? '')}`,
+      ],
+      () => void this.load.load(),
+    );
   }
 
   /** Signed out, or the test failed: nothing is asked for and the error state shows. */

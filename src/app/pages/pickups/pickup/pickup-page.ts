@@ -20,6 +20,7 @@ import { StatusBadge } from '../../../shared/ui/status-badge';
 import type { Pickup, PickupOrderItem } from '../pickup-record';
 import { pickupDetailBadgeBackground } from '../pickup-status';
 import { mapConfirmMessage, ownerCallLink, ownerWhatsAppLink, pickupMapLink } from './pickup-links';
+import { reloadOnNotification } from '../../../core/notifications/reload-on-notification';
 
 const LIST_URL = '/pickups';
 
@@ -78,6 +79,14 @@ export class PickupPage {
   protected readonly owner = computed(() => this.pickup()?.ownable ?? null);
 
   readonly opened = this.open();
+
+  constructor() {
+    // Confirmed, assigned, collected or cancelled while open: the screen follows.
+    reloadOnNotification(
+      () => [`/pickups/${this.pickupId}`],
+      () => void this.loadPickup(),
+    );
+  }
 
   async openMaps(): Promise<void> {
     const pickup = this.pickup();

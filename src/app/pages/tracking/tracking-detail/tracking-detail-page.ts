@@ -30,6 +30,7 @@ import { LoadState } from '../../../shared/ui/load-state';
 import { PageHeader } from '../../../shared/ui/page-header';
 import { StatusBadge } from '../../../shared/ui/status-badge';
 import { TrackingService } from '../tracking-service';
+import { reloadOnNotification } from '../../../core/notifications/reload-on-notification';
 
 /** Where a shipment is: container card, notes, progress and the steps of the journey. */
 @Component({
@@ -85,6 +86,11 @@ export class TrackingDetailPage {
 
   constructor() {
     void this.load.load();
+    // A signed-in customer's container that moves while this screen is open shows at once.
+    reloadOnNotification(
+      () => [`/tracking-detail/${encodeURIComponent(this.trackingId)}`],
+      () => this.refresh(),
+    );
   }
 
   protected refresh(): void {
