@@ -155,6 +155,15 @@ for (const screen of SCREENS) {
         };
       }
     }
+    // The live notification stream stays open by design; here it answers and ends at once, so
+    // that the network can settle.
+    await page.route('**/api/v1/user/notifications/stream', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/event-stream',
+        body: 'event: unread\ndata: {"unread_count":0}\n\n',
+      }),
+    );
     await page.goto(typeof screen.path === 'function' ? screen.path(ids) : screen.path);
     await settle(page, screen.root);
     await expectAccessible(page, screen.name);
