@@ -236,7 +236,7 @@ test.describe('with the position allowed in Ouagadougou', () => {
       await expect(page.locator('ion-toast')).toHaveCount(0);
     });
 
-    test('a failed creation keeps the day and the slot, and a second try can be made', async ({
+    test('a failed creation keeps the summary as typed, and a second try can be made', async ({
       page,
     }) => {
       let attempts = 0;
@@ -257,16 +257,24 @@ test.describe('with the position allowed in Ouagadougou', () => {
       await expect(screen.locator('.date-label')).toHaveText(dayLabel(later));
       await slot(screen, '08h-09h').click();
       await page.locator('ion-button.confirm').click();
-      await summarySheet(page).locator('ion-button.validate').click();
+      const sheet = summarySheet(page);
+      await field(sheet, 'address').fill('Rue 12.34, Ouagadougou');
+      await field(sheet, 'notes').fill('Sonner deux fois');
+      await sheet.locator('ion-button.validate').click();
 
       await expect(toast(page, 'Erreur lors de la création de la récupération')).toBeVisible();
       await expect(page).toHaveURL(/\/pickups\/create$/);
+      // The summary opens again with what was typed.
+      await expect(field(sheet, 'address')).toHaveValue('Rue 12.34, Ouagadougou');
+      await expect(field(sheet, 'notes')).toHaveValue('Sonner deux fois');
+      await expect(field(sheet, 'latitude')).toHaveValue('12.3714');
+      await expect(field(sheet, 'date')).toHaveValue(frenchDate(later.iso));
+      await sheet.locator('ion-button.validate').click();
+      await expect.poll(() => attempts).toBe(2);
+      await sheet.locator('ion-button.cancel').click();
+      await expect(sheet).toHaveCount(0);
       await expect(screen.locator('.date-label')).toHaveText(dayLabel(later));
       await expect(slot(screen, '08h-09h')).toHaveClass(/selected/);
-      await page.locator('ion-button.confirm').click();
-      await expect(field(summarySheet(page), 'date')).toHaveValue(frenchDate(later.iso));
-      await summarySheet(page).locator('ion-button.validate').click();
-      await expect.poll(() => attempts).toBe(2);
     });
 
     test('a catalogue failure is told, and the catalogue can be asked again', async ({ page }) => {
@@ -314,6 +322,44 @@ test('with the position refused, the summary opens with empty address and coordi
   await sheet.locator('ion-button.cancel').click();
   await expect(sheet).toHaveCount(0);
   await expect(slot(screen, '12h-13h')).toHaveClass(/selected/);
+});
+
+test('a pickup needs a place; French coordinates are sent as numbers', async ({
+  page,
+  screens,
+}) => {
+  const sent: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/v1/user/pickups')) {
+      sent.push(request.postDataJSON() as Record<string, unknown>);
+    }
+  });
+  const screen = await openCreation(page, '09:30:00');
+  await slot(screen, '12h-13h').click();
+  await page.locator('ion-button.confirm').click();
+  const sheet = summarySheet(page);
+  const validate = sheet.locator('ion-button.validate');
+  await validate.click();
+  await expect(sheet.locator('.problem')).toHaveText([
+    "Indiquez l'adresse de l'enlèvement, ou sa latitude et sa longitude.",
+    'Indiquez la latitude, ou une adresse.',
+    'Indiquez la longitude, ou une adresse.',
+  ]);
+  await screens.capture('pickup-summary-no-place');
+  await field(sheet, 'latitude').fill('12,3714');
+  await field(sheet, 'longitude').fill('-1,51.97');
+  await validate.click();
+  await expect(sheet.locator('.problem')).toHaveText([
+    "Indiquez l'adresse de l'enlèvement, ou sa latitude et sa longitude.",
+    'La longitude doit être un nombre, par exemple -1,5197.',
+  ]);
+  await expect(field(sheet, 'latitude')).toHaveValue('12,3714');
+  await field(sheet, 'longitude').fill('-1,5197');
+  await validate.click();
+  await expect(page).toHaveURL(/\/pickups\/\d+$/);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatchObject({ address: '', latitude: '12.3714', longitude: '-1.5197' });
+  await expect(page.locator('app-pickup-page .number')).toBeVisible();
 });
 
 /** Whether the element lies within the calendar's visible month (other months sit beside it). */

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { addDays, isoDate } from '../src/lib/calendar.ts';
+import { NO_PLACE } from '../src/routes/pickups/pickup-schedule.ts';
 import { API, OTHER, bearer, build, login } from './helpers/build.ts';
 
 const inDays = (days: number) => isoDate(addDays(new Date(), days));
@@ -123,6 +124,40 @@ describe('pickup creation', () => {
     const noCoordinates = await create(newPickup({ latitude: '', longitude: '' }));
     assert.equal(noCoordinates.statusCode, 201);
     assert.equal(noCoordinates.json().latitude, null);
+    const noAddress = await create(newPickup({ address: '  ' }));
+    assert.equal(noAddress.statusCode, 201);
+    assert.equal(noAddress.json().address, '');
+  });
+
+  test('a pickup with neither an address nor both coordinates is refused, field by field', async (t) => {
+    const { create, db } = await setUp(t);
+    const total = async () =>
+      Number((await db.prepare('SELECT COUNT(*) AS n FROM pickups').get())!['n']);
+    const before = await total();
+    const cases: [Record<string, unknown>, Record<string, string[]>][] = [
+      [
+        { address: '', latitude: '', longitude: '' },
+        {
+          address: [NO_PLACE.address],
+          latitude: [NO_PLACE.latitude],
+          longitude: [NO_PLACE.longitude],
+        },
+      ],
+      [
+        { address: ' ', latitude: null, longitude: '2.4' },
+        { address: [NO_PLACE.address], latitude: [NO_PLACE.latitude] },
+      ],
+      [
+        { address: undefined, latitude: '12.3714', longitude: undefined },
+        { address: [NO_PLACE.address], longitude: [NO_PLACE.longitude] },
+      ],
+    ];
+    for (const [change, errors] of cases) {
+      const response = await create(newPickup(change));
+      assert.equal(response.statusCode, 422, JSON.stringify(change));
+      assert.deepEqual(response.json().errors, errors);
+    }
+    assert.equal(await total(), before);
   });
 });
 

@@ -3,6 +3,13 @@ import { FieldErrorBag } from '../../lib/http-error.ts';
 import type { PickupSchedule } from '../../repositories/pickup-repository.ts';
 import type { PickupScheduleBody } from '../../schemas/pickup.ts';
 
+/** The messages of a pickup with neither an address nor both coordinates. */
+export const NO_PLACE = {
+  address: "Indiquez l'adresse de l'enlèvement, ou sa latitude et sa longitude.",
+  latitude: 'Indiquez la latitude, ou une adresse.',
+  longitude: 'Indiquez la longitude, ou une adresse.',
+};
+
 /** How far ahead a pickup can be booked; one more day absorbs the customer's time zone. */
 export const BOOKING_WINDOW_DAYS = 60;
 
@@ -42,6 +49,13 @@ export function checkSchedule(body: PickupScheduleBody, today: Date): PickupSche
   }
   const latitude = coordinate(body.latitude, 90, 'latitude', bag);
   const longitude = coordinate(body.longitude, 180, 'longitude', bag);
+  const address = body.address?.trim() ?? '';
+  // A driver needs somewhere to go: an address, or both coordinates.
+  if (address === '' && (latitude === null || longitude === null)) {
+    if (!bag.has('address')) bag.add('address', NO_PLACE.address);
+    if (latitude === null && !bag.has('latitude')) bag.add('latitude', NO_PLACE.latitude);
+    if (longitude === null && !bag.has('longitude')) bag.add('longitude', NO_PLACE.longitude);
+  }
   bag.throwIfAny();
   const notes = body.notes?.trim();
   return {
@@ -49,7 +63,7 @@ export function checkSchedule(body: PickupScheduleBody, today: Date): PickupSche
     time_slot: body.time_slot,
     start_time: body.start_time,
     end_time: body.end_time,
-    address: body.address?.trim() ?? '',
+    address,
     latitude,
     longitude,
     notes: notes ? notes : null,

@@ -160,12 +160,14 @@ export class PickupCreatePage {
     this.selection.remove(product.id);
   }
 
-  async confirm(): Promise<void> {
+  /** The summary sheet; after a failed creation it comes back with what was typed. */
+  async confirm(typed?: PickupRegisterDetail): Promise<void> {
     const slot = this.board.selectedSlot();
     if (!slot) return;
     const [start, end] = slot.value.split('-');
     const position = this.userPosition();
-    const address = this.userAddress();
+    const found = this.userAddress();
+    const address = typed ? typed.address : found;
     const detail = await this.openSheet<PickupRegisterDetail>({
       component: PickupRegisterDetailModal,
       htmlAttributes: { 'aria-label': 'Récapitulatif de l’enlèvement' },
@@ -174,10 +176,11 @@ export class PickupCreatePage {
         presetStartTime: start ?? '',
         presetEndTime: end ?? '',
         presetAddress: address,
-        presetLatitude: position ? coordinateText(position.lat) : '',
-        presetLongitude: position ? coordinateText(position.lng) : '',
+        presetLatitude: typed ? typed.latitude : position ? coordinateText(position.lat) : '',
+        presetLongitude: typed ? typed.longitude : position ? coordinateText(position.lng) : '',
+        presetNotes: typed?.notes ?? '',
         presetDate: this.board.selectedDateISO(),
-        addressAttribution: address ? GEOCODER_ATTRIBUTION : '',
+        addressAttribution: address && address === found ? GEOCODER_ATTRIBUTION : '',
         products: this.selection.entries(),
       },
       breakpoints: [0.2, 0.4, 0.6, 0.8, 0.95],
@@ -198,6 +201,8 @@ export class PickupCreatePage {
     } catch (error) {
       this.log.failure('Enlèvement non créé :', error);
       this.toasts.toastDanger({ message: 'Erreur lors de la création de la récupération' });
+      // Nothing typed is lost: the summary opens again as it was sent.
+      await this.confirm(detail);
       return;
     }
     this.toasts.toastSuccess({ message: 'Récupération créée avec succès' });

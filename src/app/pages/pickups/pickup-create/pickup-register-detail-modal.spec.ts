@@ -52,8 +52,12 @@ describe('PickupRegisterDetailModal', () => {
     );
   });
 
-  it('validates with every field empty, and keeps a date it cannot read', () => {
+  it('stays open without a place; sends French coordinates as dot-decimal text', () => {
     const { sheet, sheets } = open({ presetDate: 'demain' });
+    sheet.validate();
+    expect(sheets.dismiss).not.toHaveBeenCalled();
+    type(sheet, 'latitude', '12,3714');
+    type(sheet, 'longitude', '-1,5197');
     sheet.validate();
     expect(sheets.dismiss).toHaveBeenCalledWith(
       {
@@ -61,8 +65,8 @@ describe('PickupRegisterDetailModal', () => {
         start_time: '',
         end_time: '',
         address: '',
-        latitude: '',
-        longitude: '',
+        latitude: '12.3714',
+        longitude: '-1.5197',
         notes: '',
         date: 'demain',
       },

@@ -19,6 +19,12 @@ import { LinkOpener } from '../../../core/native/link-opener';
 import { FormField } from '../../../shared/ui/form-field';
 import { presetCalendarDay } from './calendar-day';
 import { PICKUP_BASE_PRICE } from './new-pickup-body';
+import {
+  MAX_ADDRESS_LENGTH,
+  MAX_NOTES_LENGTH,
+  type PlaceProblems,
+  checkPlace,
+} from './pickup-place';
 import { EMPTY_REGISTER_DETAIL, type PickupRegisterDetail } from './pickup-register-detail';
 import type { SelectedProduct } from './product-selection';
 
@@ -46,12 +52,18 @@ export class PickupRegisterDetailModal implements OnInit {
   @Input() presetLatitude = '';
   @Input() presetLongitude = '';
   @Input() presetDate = '';
+  /** Notes typed before, when the summary comes back after a failed creation. */
+  @Input() presetNotes = '';
   /** The data licence notice of a found address; empty when the address was not looked up. */
   @Input() addressAttribution = '';
   /** The products chosen on the creation screen, shown for the record. */
   @Input() products: readonly SelectedProduct[] = [];
 
   protected readonly detail = signal<PickupRegisterDetail>({ ...EMPTY_REGISTER_DETAIL });
+  /** Each field's problem once "Valider" was pressed; a field's own change clears it. */
+  protected readonly problems = signal<PlaceProblems>({});
+  protected readonly maxAddress = MAX_ADDRESS_LENGTH;
+  protected readonly maxNotes = MAX_NOTES_LENGTH;
   protected readonly chosen = signal<readonly SelectedProduct[]>([]);
   protected readonly productsTotal = computed(() =>
     this.chosen().reduce((sum, entry) => sum + entry.quantity * entry.price, 0),
@@ -77,7 +89,7 @@ export class PickupRegisterDetailModal implements OnInit {
       address: this.presetAddress || '',
       latitude: this.presetLatitude || '',
       longitude: this.presetLongitude || '',
-      notes: '',
+      notes: this.presetNotes || '',
       date: presetCalendarDay(this.presetDate || ''),
     });
     this.chosen.set(Array.isArray(this.products) ? this.products : []);
@@ -92,15 +104,21 @@ export class PickupRegisterDetailModal implements OnInit {
   protected onInput(field: EditableField, event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
     this.detail.update((current) => ({ ...current, [field]: value }));
+    if (Object.keys(this.problems()).length > 0) this.problems.set({});
   }
 
   protected openCopyright(): void {
     void this.links.open(GEOCODER_COPYRIGHT_URL);
   }
 
-  /** No checks: an empty address or empty coordinates are accepted. */
+  /** Sent only with a place (an address, or both coordinates) and readable coordinates. */
   validate(): void {
-    void this.sheets.dismiss({ ...this.detail() }, 'confirm');
+    const checked = checkPlace(this.detail());
+    if ('problems' in checked) {
+      this.problems.set(checked.problems);
+      return;
+    }
+    void this.sheets.dismiss(checked.detail, 'confirm');
   }
 
   cancel(): void {
