@@ -1,14 +1,25 @@
 import { TestBed } from '@angular/core/testing';
+import { NavigationStart, Router, type Event as RouterEvent } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { ToastService } from './toast-service';
+import { Subject } from 'rxjs';
+import { CARRIED_NOTICE_MS, ToastService } from './toast-service';
 
 function setup() {
   const present = vi.fn().mockResolvedValue(undefined);
-  const create = vi.fn().mockResolvedValue({ present });
-  TestBed.configureTestingModule({
-    providers: [{ provide: ToastController, useValue: { create } }],
+  const dismiss = vi.fn().mockResolvedValue(true);
+  const create = vi.fn().mockResolvedValue({
+    present,
+    dismiss,
+    onDidDismiss: () => new Promise(() => {}),
   });
-  return { toasts: TestBed.inject(ToastService), create, present };
+  const events = new Subject<RouterEvent>();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ToastController, useValue: { create } },
+      { provide: Router, useValue: { events } },
+    ],
+  });
+  return { toasts: TestBed.inject(ToastService), create, present, dismiss, events };
 }
 
 describe('ToastService', () => {
@@ -26,16 +37,33 @@ describe('ToastService', () => {
     expect(create.mock.calls[0][0].cssClass).toEqual(['app-toast', look]);
   });
 
+  it("a screen change takes the previous screen's notice away, not one about the change", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { toasts, present, dismiss, events } = setup();
+      toasts.toastDanger({ message: 'Erreur sur cet écran' });
+      await vi.waitFor(() => expect(present).toHaveBeenCalledTimes(1));
+      vi.setSystemTime(Date.now() + CARRIED_NOTICE_MS + 1);
+      toasts.toastSuccess({ message: 'Connexion réussie' });
+      await vi.waitFor(() => expect(present).toHaveBeenCalledTimes(2));
+      events.next(new NavigationStart(1, '/home/dashboard'));
+      expect(dismiss).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('defaults to the top for 5000 ms, also for a zero duration', async () => {
     const { toasts, create } = setup();
     toasts.toastInfo({ message: 'Bonjour', duration: 0 });
     toasts.toastInfo({ message: 'Bas', position: 'bottom', duration: 3000 });
     await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2));
-    expect(create.mock.calls[0][0]).toMatchObject({
-      message: 'Bonjour',
-      position: 'top',
-      duration: 5000,
-    });
-    expect(create.mock.calls[1][0]).toMatchObject({ position: 'bottom', duration: 3000 });
+    const options = create.mock.calls.map((call) => call[0]);
+    expect(options).toContainEqual(
+      expect.objectContaining({ message: 'Bonjour', position: 'top', duration: 5000 }),
+    );
+    expect(options).toContainEqual(
+      expect.objectContaining({ message: 'Bas', position: 'bottom', duration: 3000 }),
+    );
   });
 });

@@ -1,0 +1,35 @@
+import { expect, test } from '../fixtures.ts';
+
+test.beforeEach(async ({ device }) => {
+  await device.passIntro();
+  await device.signIn();
+});
+
+test('a notice sits under the header, and leaving the screen takes it away', async ({
+  page,
+  screens,
+}) => {
+  await page.goto('/pickups');
+  await expect(page.locator('app-pickups-page .pickup').first()).toBeVisible();
+  // The position is not allowed here: the creation screen says so in a notice.
+  await page.locator('app-pickups-page ion-fab-button').click();
+  const screen = page.locator('app-pickup-create-page');
+  const notice = page.locator('ion-toast', { hasText: 'Permission localisation refusée' });
+  await expect(notice.locator('.toast-message')).toBeVisible();
+  await page.waitForTimeout(400);
+  const header = await screen.locator('ion-header').boundingBox();
+  const shown = await notice.evaluate((toast) => {
+    const box = toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+    return { top: box.top, bottom: box.bottom };
+  });
+  const headerBottom = header!.y + header!.height;
+  expect(shown.top).toBeGreaterThanOrEqual(headerBottom - 1);
+  expect(shown.top).toBeLessThan(headerBottom + 24);
+  await screens.capture('notice-under-header');
+
+  // The back arrow is not covered, and the notice does not follow to the list.
+  await page.waitForTimeout(700);
+  await screen.locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/pickups$/);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});
