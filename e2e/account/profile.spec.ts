@@ -44,6 +44,18 @@ test.describe('profile screen', () => {
     await expect(page).toHaveURL(/\/settings$/);
   });
 
+  test('every row with a chevron opens its screen', async ({ page }) => {
+    for (const [row, url] of [
+      ['Téléphone', /\/settings$/],
+      ['Colis', /\/parcels$/],
+      ['Enlèvements', /\/pickups$/],
+    ] as const) {
+      await page.goto('/profile');
+      await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();
+      await expect(page).toHaveURL(url);
+    }
+  });
+
   test('a missing picture and birth date show the default avatar and an empty row', async ({
     page,
   }) => {

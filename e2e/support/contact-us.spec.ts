@@ -22,7 +22,8 @@ test('the four channels open the company phone, WhatsApp, mail and page', async 
   ]);
   await expect(screen.locator('.channel-text > span')).toHaveText([
     '+33 1 84 60 27 15',
-    '+33 1 84 60 27 15',
+    // The same WhatsApp number as the about screen's: one setting.
+    '+226 70 12 34 56',
     'contact@kestrava.fr',
     '@kestravatransport',
   ]);
@@ -33,7 +34,7 @@ test('the four channels open the company phone, WhatsApp, mail and page', async 
     .poll(links.opened)
     .toEqual([
       'tel:+33184602715',
-      'https://wa.me/33184602715',
+      'https://wa.me/22670123456',
       "mailto:contact@kestrava.fr?subject=Demande%20d'information",
       'https://www.facebook.com/kestravatransport',
     ]);

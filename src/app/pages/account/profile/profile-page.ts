@@ -56,7 +56,9 @@ export class ProfilePage {
     });
   }
 
-  protected open(url: '/notifications' | '/settings' | '/login' | '/register'): void {
+  protected open(
+    url: '/notifications' | '/settings' | '/login' | '/register' | '/parcels' | '/pickups',
+  ): void {
     void this.nav.navigateForward(url);
   }
 

@@ -45,7 +45,7 @@ export class AboutPage {
       label: 'WhatsApp',
       value: APP_CONFIG.contactWhatsApp,
       icon: 'fa-brands fa-whatsapp',
-      href: whatsAppLink(APP_CONFIG.contactWhatsApp),
+      href: whatsAppLink(APP_CONFIG.contactWhatsApp, undefined, APP_CONFIG.whatsAppLinkBase),
       here: false,
     },
     {

@@ -19,7 +19,7 @@ export function socialHandle(pageUrl: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-/** The company's phone (also its WhatsApp), e-mail address and social page. */
+/** The company's phone, WhatsApp (one setting, as on the about screen), e-mail and social page. */
 export function companyChannels(config: AppConfig): CompanyChannel[] {
   return [
     {
@@ -33,8 +33,8 @@ export function companyChannels(config: AppConfig): CompanyChannel[] {
       kind: 'whatsapp',
       icon: 'fa-brands fa-whatsapp',
       title: 'WhatsApp',
-      text: config.contactPhone,
-      link: whatsAppLink(config.contactPhone, undefined, config.whatsAppLinkBase),
+      text: config.contactWhatsApp,
+      link: whatsAppLink(config.contactWhatsApp, undefined, config.whatsAppLinkBase),
     },
     {
       kind: 'email',

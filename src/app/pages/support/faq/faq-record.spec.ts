@@ -3,6 +3,7 @@ import {
   faqTopicIcon,
   faqTopicTitle,
   filterFaqQuestions,
+  isTopicOpen,
   type FaqQuestion,
   type FaqTopic,
 } from './faq-record';
@@ -68,5 +69,16 @@ describe('FAQ filter', () => {
     ['fa-box" onclick="x', 'fa-solid fa-circle-question'],
   ])('icon %j is drawn as %j', (icon, classes) => {
     expect(faqTopicIcon(icon)).toBe(classes);
+  });
+});
+
+describe('isTopicOpen', () => {
+  it.each([
+    [true, true],
+    [undefined, true],
+    [null, true],
+    [false, false],
+  ])('with is_active %j: %s', (flag, open) => {
+    expect(isTopicOpen({ is_active: flag } as FaqTopic)).toBe(open);
   });
 });

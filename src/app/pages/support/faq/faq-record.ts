@@ -63,3 +63,8 @@ export function faqTopicIcon(icon: string | null | undefined): string {
   if (named.length === 0 || !named.every((name) => ICON_CLASS.test(name))) return FALLBACK_ICON;
   return styled.length > 0 ? classes.join(' ') : `fa-solid ${named.join(' ')}`;
 }
+
+/** Only an explicit false closes a topic; a missing or null flag leaves it open. */
+export function isTopicOpen(topic: Pick<FaqTopic, 'is_active'>): boolean {
+  return topic.is_active !== false;
+}

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angu
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppModalController } from '../../../core/ionic/app-modal-controller';
-import { faqRecords, faqTopicIcon, type FaqTopic } from './faq-record';
+import { faqRecords, faqTopicIcon, isTopicOpen, type FaqTopic } from './faq-record';
 
 /** The topics sheet: an active topic is a confirmed choice, an inactive one cannot be chosen. */
 @Component({
@@ -24,7 +24,7 @@ export class FaqTopicsModal {
   }
 
   protected isActive(topic: FaqTopic): boolean {
-    return topic.is_active === true;
+    return isTopicOpen(topic);
   }
 
   protected count(topic: FaqTopic): number {
