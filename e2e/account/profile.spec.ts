@@ -75,15 +75,26 @@ test.describe('profile screen', () => {
   test.describe('without network', () => {
     test.use({ allowConsoleErrors: [/Failed to load resource/] });
 
-    test('a failed load leaves the body empty, without a notice', async ({ page }) => {
-      await page.route('**/api/v1/user/profile', (route) => route.abort('internetdisconnected'));
+    test('a failed load shows the error state, and "Réessayer" loads the profile', async ({
+      page,
+      screens,
+    }) => {
+      let fail = true;
+      await page.route('**/api/v1/user/profile', (route) =>
+        fail ? route.abort('internetdisconnected') : route.fallback(),
+      );
       await page.goto('/profile');
       await expect(page.locator('ion-title', { hasText: 'Profil' })).toBeVisible();
       await expect(page.getByTestId('profile-loading')).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'Chargement impossible' })).toBeVisible();
       await expect(page.getByTestId('profile-view')).toHaveCount(0);
       await expect(page.locator('ion-toast')).toHaveCount(0);
       // Signing out stays possible.
       await expect(page.getByRole('button', { name: 'Se déconnecter' })).toBeVisible();
+      await screens.capture('profile-failed');
+      fail = false;
+      await page.getByRole('button', { name: 'Réessayer' }).click();
+      await expect(page.getByRole('heading', { name: 'Mariam Sawadogo' })).toBeVisible();
     });
   });
 

@@ -204,10 +204,11 @@ test('signed out, "Valider" keeps the form; after signing in it comes back as ty
 test.describe('failures', () => {
   test.use({ allowConsoleErrors: [/Failed to load resource/] });
 
-  test('a failed send keeps the form; failed routes leave nothing to choose', async ({
+  test('a failed send keeps the form; failed routes say so and can be asked again', async ({
     page,
     device,
     baseURL,
+    screens,
   }) => {
     await device.signIn();
     const routes = await routeNames(baseURL!);
@@ -229,8 +230,24 @@ test.describe('failures', () => {
       route.fulfill({ status: 500, json: {} }),
     );
     await page.reload();
+    await expect(page.locator('.routes-state')).toContainText(
+      "Les routes n'ont pas pu être chargées",
+    );
+    await screens.capture('buy-ship-routes-failed');
     const empty = await openForm(page);
     await empty.locator('ion-select').click();
     await expect(page.locator('ion-popover ion-radio')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await empty.getByRole('button', { name: 'Fermer' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    // "Réessayer" asks again: the routes are then offered.
+    await page.unroute('**/api/v1/user/freight-routes');
+    await page.locator('.routes-state').getByRole('button', { name: 'Réessayer' }).click();
+    await expect(page.locator('.routes-state')).toHaveCount(0);
+    const offered = await openForm(page);
+    await offered.locator('ion-select').click();
+    await expect(page.locator('ion-popover ion-radio')).toHaveCount(routes.length);
   });
 });

@@ -120,19 +120,30 @@ test('a nameless member shows an empty card line and "Membre de l\'équipe"', as
 test.describe('failures', () => {
   test.use({ allowConsoleErrors: [/Failed to load resource/] });
 
-  test('a failed team list and a failed call link each show their notice', async ({ page }) => {
+  test('a failed team list and a failed call link each show their notice', async ({
+    page,
+    screens,
+  }) => {
     await recordOpenedLinks(page, { failing: true });
-    await page.route('**/api/v1/user/teams', (route) => route.fulfill({ status: 500, json: {} }));
+    let fail = true;
+    await page.route('**/api/v1/user/teams', (route) =>
+      fail ? route.fulfill({ status: 500, json: {} }) : route.fallback(),
+    );
     await page.goto('/contact-us');
     await expect(toast(page)).toHaveText('Erreur lors de la récupération des équipes');
     const screen = page.locator('app-contact-us-page');
     await expect(screen.locator('.section-title')).toHaveText('Notre Équipe');
     await expect(screen.locator('.member')).toHaveCount(0);
+    await expect(screen.getByRole('heading', { name: 'Chargement impossible' })).toBeVisible();
+    await screens.capture('contact-us-team-failed');
     await screen.locator('.channel[data-channel="phone"]').click();
     await expect(toast(page).filter({ hasText: "Impossible de passer l'appel" })).toBeVisible();
     // The other links fail quietly.
     await screen.locator('.channel[data-channel="email"]').click();
     await page.waitForTimeout(300);
     await expect(toast(page)).toHaveCount(2);
+    fail = false;
+    await screen.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(screen.locator('.member').first()).toBeVisible();
   });
 });

@@ -79,3 +79,26 @@ test('quick access tiles open their screens', async ({ page }) => {
   await dashboard.getByRole('button', { name: 'Calculateur de coût' }).click();
   await expect(page).toHaveURL(/\/cost-calculator$/);
 });
+
+test.describe('failures', () => {
+  test.use({ allowConsoleErrors: [/Failed to load resource/] });
+
+  test('failed departures say so, never "no departure", and ask again', async ({
+    page,
+    screens,
+  }) => {
+    let fail = true;
+    await page.route('**/api/v1/user/freight-departures?**', (route) =>
+      fail ? route.fulfill({ status: 503, body: '' }) : route.fallback(),
+    );
+    await page.goto('/home/dashboard');
+    const section = page.locator('app-dashboard-more');
+    await expect(section.getByText(/^Départs indisponibles/)).toBeVisible();
+    await expect(section.getByText('Aucune date de départ disponible')).toHaveCount(0);
+    await section.getByRole('button', { name: 'Réessayer' }).scrollIntoViewIfNeeded();
+    await screens.capture('dashboard-departures-failed');
+    fail = false;
+    await section.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(section.locator('.departure')).toHaveCount(4);
+  });
+});

@@ -33,10 +33,13 @@ export class BuyShipPage {
 
   protected readonly addresses = freightAddresses(APP_CONFIG);
   private readonly routes = signal<FreightRoute[]>([]);
+  /** The routes of the form: asked for, there, none offered, or failed (then asked again). */
+  protected readonly routesState = signal<'loading' | 'ready' | 'none' | 'failed'>('loading');
 
-  private readonly routesLoaded = this.loadRoutes();
+  private routesLoaded = this.loadRoutes();
 
   private async loadRoutes(): Promise<void> {
+    this.routesState.set('loading');
     try {
       const answer: unknown = await this.freight.getRoutes();
       this.routes.set(
@@ -44,10 +47,16 @@ export class BuyShipPage {
           ? answer.filter((item): item is FreightRoute => item != null && item.id != null)
           : [],
       );
+      this.routesState.set(this.routes().length > 0 ? 'ready' : 'none');
     } catch (error) {
       // The form then offers no route and cannot be validated.
       this.log.failure('Routes non chargées :', error);
+      this.routesState.set('failed');
     }
+  }
+
+  protected retryRoutes(): void {
+    this.routesLoaded = this.loadRoutes();
   }
 
   /** Back from signing in with a form left open: that form comes back as it was. */

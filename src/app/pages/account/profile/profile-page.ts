@@ -15,6 +15,7 @@ import { ProfileRecord } from '../../../core/account/profile-record';
 import { ProfileService } from '../../../core/account/profile-service';
 import { AuthService } from '../../../core/auth/auth-service';
 import { DebugLog } from '../../../core/logging/debug-log';
+import { LoadState } from '../../../shared/ui/load-state';
 import { PageHeader } from '../../../shared/ui/page-header';
 import { DateService } from './date-service';
 import { NotificationCenter } from '../../../core/notifications/notification-center';
@@ -24,7 +25,7 @@ export const DEFAULT_AVATAR = 'assets/imgs/default-avatar.svg';
 
 @Component({
   selector: 'app-profile-page',
-  imports: [PageHeader, IonButton, IonContent, UnreadBadge],
+  imports: [PageHeader, LoadState, IonButton, IonContent, UnreadBadge],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './profile-page.html',
   styleUrl: './profile-page.scss',
@@ -42,6 +43,8 @@ export class ProfilePage {
   protected readonly bellLabel = computed(() => bellLabel(this.unread()));
   protected readonly profile = signal<ProfileRecord | null>(null);
   protected readonly areProfileLoading = signal(false);
+  /** The last load failed and no profile is shown: the shared error state. */
+  protected readonly profileFailed = signal(false);
   protected readonly signingOut = signal(false);
   protected readonly defaultAvatar = DEFAULT_AVATAR;
   // Rows per card of the loading placeholders, shaped like the profile view.
@@ -87,6 +90,10 @@ export class ProfilePage {
     }
   }
 
+  protected retryProfile(): void {
+    void this.loadProfile();
+  }
+
   private async loadProfile(): Promise<void> {
     this.areProfileLoading.set(true);
     try {
@@ -96,9 +103,11 @@ export class ProfilePage {
         throw new Error('profile answer is not a record');
       }
       this.profile.set(record as ProfileRecord);
+      this.profileFailed.set(false);
     } catch (error) {
       // The previous profile, if any, stays on screen.
       this.log.failure('Profil non chargé :', error);
+      this.profileFailed.set(this.profile() === null);
     } finally {
       this.areProfileLoading.set(false);
     }

@@ -6,6 +6,7 @@ import { APP_CONFIG } from '../../../core/config/app-config';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { LinkOpener } from '../../../core/native/link-opener';
 import { ToastService } from '../../../core/notices/toast-service';
+import { LoadState } from '../../../shared/ui/load-state';
 import { PageHeader } from '../../../shared/ui/page-header';
 import { companyChannels, type CompanyChannel } from './company-channel';
 import { ContactUsMessageFormModal } from './contact-us-message-form-modal';
@@ -25,7 +26,7 @@ const SHEET = { breakpoints: [0, 0.9, 1], initialBreakpoint: 0.9, expandToScroll
 /** Direct channels, the team and the message form. */
 @Component({
   selector: 'app-contact-us-page',
-  imports: [PageHeader, IonContent, IonButton],
+  imports: [PageHeader, LoadState, IonContent, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './contact-us-page.html',
   styleUrl: './contact-us-page.scss',
@@ -39,6 +40,8 @@ export class ContactUsPage {
 
   protected readonly channels = companyChannels(APP_CONFIG);
   protected readonly teams = signal<TeamRecord[]>([]);
+  protected readonly teamsLoading = signal(false);
+  protected readonly teamsFailed = signal(false);
   protected readonly cardName = teamCardName;
   protected readonly position = teamPosition;
   protected readonly photo = teamPhoto;
@@ -47,12 +50,17 @@ export class ContactUsPage {
     void this.loadTeams();
   }
 
-  private async loadTeams(): Promise<void> {
+  protected async loadTeams(): Promise<void> {
+    this.teamsLoading.set(true);
     try {
       this.teams.set(await this.teamService.getTeams());
+      this.teamsFailed.set(false);
     } catch (error) {
       this.log.failure('Équipes non chargées :', error);
       this.toasts.toastDanger({ message: 'Erreur lors de la récupération des équipes' });
+      this.teamsFailed.set(this.teams().length === 0);
+    } finally {
+      this.teamsLoading.set(false);
     }
   }
 

@@ -26,7 +26,9 @@ export class DashboardMore {
   private readonly log = inject(DebugLog);
 
   protected readonly departures = signal<Departure[]>([]);
+  protected readonly departuresState = signal<'loading' | 'ready' | 'failed'>('loading');
   protected readonly services = signal<ServiceEntry[]>([]);
+  protected readonly servicesFailed = signal(false);
 
   protected readonly reasons = [
     { word: 'Rapidité', icon: 'fa-bolt' },
@@ -42,20 +44,25 @@ export class DashboardMore {
     void this.loadServices();
   }
 
-  private async loadDepartures(): Promise<void> {
+  protected async loadDepartures(): Promise<void> {
+    this.departuresState.set('loading');
     try {
       const answer = await this.freight.getDepartureDates({ limit: 4 });
       this.departures.set(departureRecords(answer));
+      this.departuresState.set('ready');
     } catch (error) {
       this.log.failure('Départs non chargés :', error);
+      this.departuresState.set('failed');
     }
   }
 
-  private async loadServices(): Promise<void> {
+  protected async loadServices(): Promise<void> {
+    this.servicesFailed.set(false);
     try {
       this.services.set(await this.servicesService.getServices());
     } catch (error) {
       this.log.failure('Services non chargés :', error);
+      this.servicesFailed.set(true);
     }
   }
 }
