@@ -28,8 +28,12 @@ test('the dashboard ends in one of its states whatever the answers', async ({ pa
       ],
       regions: [
         ['app-dashboard-page .departure', 'app-dashboard-page .placeholder:not([role="status"])'],
-        // A services file that cannot be read leaves its loading line, as the screen is meant to.
-        ['app-dashboard-page .service', 'app-dashboard-page .placeholder[role="status"]'],
+        // A services file that cannot be read says so (or leaves its loading line while read).
+        [
+          'app-dashboard-page .service',
+          'app-dashboard-page .placeholder[role="status"]',
+          'app-dashboard-page .placeholder[role="alert"]',
+        ],
       ],
     },
     [

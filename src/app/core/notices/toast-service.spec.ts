@@ -42,11 +42,13 @@ describe('ToastService', () => {
     try {
       const { toasts, present, dismiss, events } = setup();
       toasts.toastDanger({ message: 'Erreur sur cet écran' });
-      await vi.waitFor(() => expect(present).toHaveBeenCalledTimes(1));
-      vi.setSystemTime(Date.now() + CARRIED_NOTICE_MS + 1);
-      toasts.toastSuccess({ message: 'Connexion réussie' });
+      toasts.toastSuccess({ message: 'Compte créé avec succès' });
       await vi.waitFor(() => expect(present).toHaveBeenCalledTimes(2));
+      vi.setSystemTime(Date.now() + CARRIED_NOTICE_MS + 1);
+      toasts.toastWarning({ message: 'Juste avant de partir' });
+      await vi.waitFor(() => expect(present).toHaveBeenCalledTimes(3));
       events.next(new NavigationStart(1, '/home/dashboard'));
+      // Only the older danger notice goes; the success one and the fresh one stay.
       expect(dismiss).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();

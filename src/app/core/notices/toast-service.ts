@@ -17,8 +17,9 @@ export interface NoticeOptions {
 
 const DEFAULT_DURATION = 5000;
 /**
- * A notice shown this shortly before a navigation starts is about that navigation ("Connexion
- * réussie", then the next screen) and goes along; an older one belongs to the screen left.
+ * A notice shown this shortly before a navigation starts is about that navigation and goes
+ * along; an older one belongs to the screen left. A success notice ("Connexion réussie", then
+ * the next screen) always announces what the navigation follows from, and goes along too.
  */
 export const CARRIED_NOTICE_MS = 600;
 
@@ -51,7 +52,11 @@ export class ToastService {
   private readonly injector = inject(Injector);
   private readonly log = inject(DebugLog);
   private controller: Promise<ToastController> | null = null;
-  private readonly shown = new Set<{ at: number; dismiss: () => Promise<boolean> }>();
+  private readonly shown = new Set<{
+    at: number;
+    carried: boolean;
+    dismiss: () => Promise<boolean>;
+  }>();
 
   constructor() {
     const events = inject(Router).events.subscribe((event) => {
@@ -82,7 +87,11 @@ export class ToastService {
 
   private show(options: NoticeOptions, look: string): void {
     const position = options.position || 'top';
-    const entry = { at: Date.now(), dismiss: async () => false };
+    const entry = {
+      at: Date.now(),
+      carried: look === 'toast-success',
+      dismiss: async () => false,
+    };
     this.shown.add(entry);
     void Promise.all([this.toastController(), position === 'top' ? visibleHeader() : undefined])
       .then(([toasts, header]) =>
@@ -110,7 +119,7 @@ export class ToastService {
   private dismissScreenNotices(): void {
     const now = Date.now();
     for (const entry of this.shown) {
-      if (now - entry.at < CARRIED_NOTICE_MS) continue;
+      if (entry.carried || now - entry.at < CARRIED_NOTICE_MS) continue;
       this.shown.delete(entry);
       void entry.dismiss();
     }
