@@ -43,7 +43,7 @@ test.describe('returning customer', () => {
     }
   });
 
-  test('the notifications screen opens signed in, with a back chevron and its empty inbox', async ({
+  test('the notifications screen opens signed in, with a back chevron and its inbox', async ({
     page,
     device,
     screens,
@@ -55,7 +55,13 @@ test.describe('returning customer', () => {
     const screen = page.locator('app-notifications-page');
     await expect(screen.locator('ion-title')).toHaveText('Notifications');
     await expect(screen.locator('ion-back-button ion-icon')).toBeVisible();
-    await expect(screen.getByRole('heading', { name: 'Aucune notification' })).toBeVisible();
+    // The demo customer's inbox: empty, or what other tests on this server told them.
+    await expect(screen.locator('[aria-busy="true"]')).toHaveCount(0);
+    await expect(
+      screen
+        .getByRole('heading', { name: 'Aucune notification' })
+        .or(screen.locator('.day').first()),
+    ).toBeVisible();
     await screens.capture('notifications-signed-in');
     await screen.locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/profile$/);
