@@ -91,8 +91,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       },
       async read(key: string) {
         return page.evaluate((k) => {
-          if (k === 'auth_token') {
-            const v = localStorage.getItem('cap_sec_auth_token');
+          // The secure store's keys; the others are preferences.
+          if (k === 'auth_token' || k === 'device_token') {
+            const v = localStorage.getItem(`cap_sec_${k}`);
             return v === null ? null : atob(v);
           }
           return localStorage.getItem(`CapacitorStorage.${k}`);

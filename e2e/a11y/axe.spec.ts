@@ -24,6 +24,12 @@ const SCREENS: Screen[] = [
   { name: 'login', path: '/login', access: 'signed-out', root: 'app-login-page' },
   { name: 'register', path: '/register', access: 'signed-out', root: 'app-register-page' },
   {
+    name: 'password-reset',
+    path: '/password-reset',
+    access: 'signed-out',
+    root: 'app-password-reset-page',
+  },
+  {
     name: 'register-success',
     path: '/register/success',
     access: 'signed-out',

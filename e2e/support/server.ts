@@ -6,6 +6,8 @@ import { join, resolve } from 'node:path';
 
 export interface RunningServer {
   url: string;
+  /** Where the server writes the mails it sends, one .eml file each. */
+  outboxDir: string;
   stop(): Promise<void>;
 }
 
@@ -23,6 +25,7 @@ export async function startServer(): Promise<RunningServer> {
       HOST: '127.0.0.1',
       DATABASE_PATH: join(dataDir, 'kestrava.sqlite'),
       UPLOADS_DIR: join(dataDir, 'uploads'),
+      MAIL_OUTBOX_DIR: join(dataDir, 'outbox'),
       APP_DIR: process.env['E2E_APP_DIR']
         ? resolve(ROOT, process.env['E2E_APP_DIR'])
         : join(ROOT, 'dist', 'kestrava', 'browser'),
@@ -43,6 +46,7 @@ export async function startServer(): Promise<RunningServer> {
   }
   return {
     url,
+    outboxDir: join(dataDir, 'outbox'),
     async stop() {
       await stopChild(child);
       rmSync(dataDir, { recursive: true, force: true });

@@ -27,6 +27,7 @@ const app = buildApp({
       contact: unlimited,
       tracking: unlimited,
       geocoder: unlimited,
+      reset: unlimited,
     },
   },
 });

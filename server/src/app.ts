@@ -12,6 +12,10 @@ import { webAppPlugin } from './plugins/web-app.ts';
 import { webhookDispatcherPlugin } from './plugins/webhook-dispatcher.ts';
 import { NotificationHub } from './lib/notification-hub.ts';
 import { startPushDelivery } from './lib/push-delivery.ts';
+import { HashQueue } from './lib/hash-queue.ts';
+import type { Mailer } from './lib/mailer.ts';
+import { createMailer } from './lib/mailer.ts';
+import { MAX_CONCURRENT_HASHES } from './lib/passwords.ts';
 import { StoredWindowCounter, removeEndedWindows } from './lib/stored-window-limiter.ts';
 import { createRepositories } from './repositories/repositories.ts';
 import { authRoutes } from './routes/auth/auth-routes.ts';
@@ -44,6 +48,8 @@ export interface AppOptions {
   settings?: Partial<Settings>;
   logger?: FastifyServerOptions['logger'];
   now?: () => Date;
+  /** Where mails go; by default SMTP_URL's server, or the outbox folder without one. */
+  mailer?: Mailer;
 }
 
 /** Trusts the `hops` proxies nearest to the server, whatever their addresses. */
@@ -55,6 +61,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
   // Image addresses must never be built from a Host header that anyone can send.
   if (settings.production && !settings.publicUrl) {
     throw new Error('PUBLIC_URL is required in production');
+  }
+  // Codes written to a folder reach no customer.
+  if (settings.production && !settings.smtpUrl && !options.mailer) {
+    throw new Error('SMTP_URL is required in production');
   }
   const app = Fastify({
     logger: options.logger ?? false,
@@ -107,6 +117,36 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.addHook('onReady', () => hub.start());
   // Open streams would keep the server from closing.
   app.addHook('preClose', () => hub.stop());
+  app.decorate(
+    'hashing',
+    new HashQueue({ concurrency: MAX_CONCURRENT_HASHES, maxWaiting: settings.hashQueueSize }),
+  );
+  app.decorate(
+    'mailer',
+    options.mailer ??
+      createMailer({
+        smtpUrl: settings.smtpUrl,
+        from: settings.mailFrom,
+        outboxDir: settings.mailOutboxDir,
+        log: app.log,
+      }),
+  );
+  // Work a route leaves for after its answer has gone (see afterReply); awaited at close.
+  const background = new Set<Promise<void>>();
+  app.decorate('afterReply', (work: () => Promise<void>) => {
+    const task = (async () => {
+      // The answer is written once the handler's promise settles; this waits past that.
+      await new Promise((resolve) => setImmediate(resolve));
+      await work();
+    })()
+      .catch((error: unknown) => app.log.error({ err: error }, 'background work failed'))
+      .finally(() => background.delete(task));
+    background.add(task);
+  });
+  app.decorate('settled', async () => {
+    while (background.size > 0) await Promise.all(background);
+    await app.mailer.idle();
+  });
   app.decorateRequest('user', null);
   app.decorateRequest('staff', null);
   app.decorateRequest('partnerKey', null);
@@ -156,6 +196,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const sweep = async () => {
     await removeExpiredSessions(app);
     await removeExpiredStaffSessions(app);
+    await app.repos.devices.removeExpired(app.now().toISOString());
     if (app.sharedCounter) await removeEndedWindows(app.db, app.now().getTime());
   };
   let sweeper: NodeJS.Timeout | undefined;
@@ -166,6 +207,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
       SESSION_SWEEP_MS,
     ).unref();
   });
-  app.addHook('onClose', async () => clearInterval(sweeper));
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    await app.settled();
+    await app.mailer.close();
+  });
   return app;
 }

@@ -10,7 +10,14 @@ import { ensureDepartures } from './seed/departure-schedule.ts';
 import { isEmpty, seedDatabase } from './seed/seed.ts';
 import { demoStaffOf, readSettings } from './settings.ts';
 
-const settings = readSettings();
+let settings: ReturnType<typeof readSettings>;
+try {
+  settings = readSettings();
+} catch (error) {
+  // A setting that cannot be used stops the start with its message alone, not a stack.
+  console.error(`Kestrava API not started: ${(error as Error).message}`);
+  process.exit(1);
+}
 const db = await openDatabase(settings);
 
 /**

@@ -28,6 +28,8 @@ export interface RateLimits {
   tracking: number;
   /** Reverse geocoding of the stand-in, a public read like tracking. */
   geocoder: number;
+  /** Password reset requests and reset attempts, each. */
+  reset: number;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
@@ -37,6 +39,7 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   contact: 10,
   tracking: 60,
   geocoder: 60,
+  reset: 10,
 };
 
 /** Limits counted per token, per customer or per e-mail address, before RATE_LIMIT_SCALE. */
@@ -51,6 +54,12 @@ export interface AccountLimits {
   signInFailures: number;
   /** Failed verifications without a session per e-mail address in SIGN_IN_WINDOW_MS. */
   verifyFailures: number;
+  /** Reset codes asked for per e-mail address (known or not) in SIGN_IN_WINDOW_MS. */
+  resetRequests: number;
+  /** Wrong reset codes per e-mail address (known or not) in SIGN_IN_WINDOW_MS. */
+  resetFailures: number;
+  /** Verification codes sent again per customer in SIGN_IN_WINDOW_MS. */
+  verifyResends: number;
 }
 
 export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = {
@@ -59,12 +68,21 @@ export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = {
   password: 5,
   signInFailures: 10,
   verifyFailures: 5,
+  resetRequests: 3,
+  resetFailures: 10,
+  verifyResends: 3,
 };
 
 /** The window of the per-account sign-in and verification limits: fifteen minutes. */
 export const SIGN_IN_WINDOW_MS = 15 * 60_000;
 
 export const DEFAULT_TOKEN_LIFETIME_DAYS = 30;
+export const DEFAULT_TOKEN_MAX_AGE_DAYS = 180;
+/** Password hashes waiting for a thread, in each of the two lanes, beyond which 503. */
+export const DEFAULT_HASH_QUEUE_SIZE = 8;
+export const DEFAULT_MAIL_FROM = 'Kestrava Transport <no-reply@kestrava.fr>';
+export const DEFAULT_APP_URL = 'https://app.kestrava.fr';
+export const NODE_ENVS = ['development', 'production', 'test'] as const;
 export const DEFAULT_DATABASE_POOL_SIZE = 10;
 export const DEFAULT_STATEMENT_TIMEOUT_MS = 5000;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
@@ -116,6 +134,17 @@ export interface Settings {
   apiDocs: boolean;
   /** A session ends after this long without a request. */
   tokenLifetimeMs: number;
+  /** A session ends this long after its sign-in, however often it is used. */
+  tokenMaxAgeMs: number;
+  /** Hashes waiting per lane; beyond, 503 with Retry-After. */
+  hashQueueSize: number;
+  /** smtp:// or smtps:// address of the mail server; null: mails go to the outbox folder. */
+  smtpUrl: string | null;
+  mailFrom: string;
+  /** Where mails are written as .eml files when there is no SMTP_URL (development, tests). */
+  mailOutboxDir: string;
+  /** The app's address, given in the mails. */
+  appUrl: string;
   /** Longest time a request may take to arrive whole; slower ones are answered 408. */
   requestTimeoutMs: number;
   rateLimits: RateLimits;
@@ -173,6 +202,34 @@ function trustProxy(env: Env): TrustProxy {
     .filter((item) => item !== '');
 }
 
+/**
+ * NODE_ENV, exactly one of three words or unset: a production server started as "Production"
+ * would otherwise run as development and seed the demo accounts with their known password.
+ */
+function nodeEnv(env: Env): (typeof NODE_ENVS)[number] | null {
+  const raw = env['NODE_ENV'];
+  if (raw === undefined || raw === '') return null;
+  if (!(NODE_ENVS as readonly string[]).includes(raw)) {
+    throw new Error(
+      `NODE_ENV must be one of ${NODE_ENVS.join(', ')} (or unset), got "${raw}": refusing to start`,
+    );
+  }
+  return raw as (typeof NODE_ENVS)[number];
+}
+
+function smtpUrl(env: Env, production: boolean): string | null {
+  const raw = env['SMTP_URL']?.trim();
+  if (!raw) {
+    if (production) throw new Error('SMTP_URL is required in production (the mail server)');
+    return null;
+  }
+  if (!/^smtps?:\/\//.test(raw) || !URL.canParse(raw)) {
+    // The address may hold a password: it is not repeated.
+    throw new Error('SMTP_URL must be an smtp:// or smtps:// address');
+  }
+  return raw;
+}
+
 function databaseUrl(env: Env): string | null {
   const raw = env['DATABASE_URL']?.trim();
   if (!raw) return null;
@@ -203,7 +260,8 @@ function publicUrl(env: Env): string | null {
  * - CONSOLE_DIR (dist/console/browser): the built staff console, served at /console when present
  * - CORS_ORIGINS: comma-separated allowed origins (default: the Capacitor and local dev origins)
  * - CSP_CONNECT_SRC: comma-separated extra origins the app may call (an API on another origin)
- * - NODE_ENV: "production" requires PUBLIC_URL and turns the demo seed off by default
+ * - NODE_ENV: development, production or test (anything else stops the start); "production"
+ *   requires PUBLIC_URL and SMTP_URL and turns the demo seed off by default
  * - PUBLIC_URL: base of the image addresses in answers (development: the request's own origin)
  * - TRUST_PROXY (off): "true", a number of hops, or the proxies' addresses, comma-separated
  * - SEED_DEMO (on, off in production): demo customers and shipments in an empty database
@@ -213,12 +271,17 @@ function publicUrl(env: Env): string | null {
  *   agent, driver and admin (a password of one's own in production)
  * - WEBHOOK_ALLOW_PRIVATE (on, off in production): webhooks to private and loopback addresses
  * - WEBHOOK_POLL_MS (1000): how often each node sends the webhook deliveries due (0: never)
- * - LOG_LEVEL (info); TOKEN_LIFETIME_DAYS (30); REQUEST_TIMEOUT_MS (60000)
+ * - LOG_LEVEL (info); TOKEN_LIFETIME_DAYS (30); TOKEN_MAX_AGE_DAYS (180); REQUEST_TIMEOUT_MS
+ * - HASH_QUEUE_SIZE (8): password hashes waiting per lane before 503
+ * - SMTP_URL (smtp:// or smtps://user:password@host:port), MAIL_FROM, MAIL_OUTBOX_DIR
+ *   (data/outbox, used without SMTP_URL), APP_URL (PUBLIC_URL or the public app): the mails
  * - RATE_LIMIT_LOGIN, RATE_LIMIT_REGISTER, RATE_LIMIT_VERIFY, RATE_LIMIT_CONTACT,
- *   RATE_LIMIT_TRACKING, RATE_LIMIT_GEOCODER: requests per minute and per client address
+ *   RATE_LIMIT_TRACKING, RATE_LIMIT_GEOCODER, RATE_LIMIT_RESET: requests per minute and per
+ *   client address (IPv6: per /64 block)
  * - RATE_LIMIT_WRITE, RATE_LIMIT_WRITE_CUSTOMER, RATE_LIMIT_PASSWORD: per minute, per token or
- *   per customer; RATE_LIMIT_SIGNIN_FAILURES, RATE_LIMIT_VERIFY_FAILURES: per 15 minutes and
- *   per account or e-mail address
+ *   per customer; RATE_LIMIT_SIGNIN_FAILURES, RATE_LIMIT_VERIFY_FAILURES,
+ *   RATE_LIMIT_RESET_REQUESTS, RATE_LIMIT_RESET_FAILURES, RATE_LIMIT_VERIFY_RESENDS: per 15
+ *   minutes and per account or e-mail address
  * - RATE_LIMIT_SCALE (1): multiplies every limit above; a browser test run raises it
  */
 export function readSettings(env: Env = process.env, cwd = process.cwd()): Settings {
@@ -232,7 +295,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     Math.max(1, Math.round(positiveNumber(env, name, fallback) * scale));
   const port = positiveNumber(env, 'PORT', 8100);
   if (!Number.isInteger(port) || port > 65535) throw new Error(`PORT is not a port: ${port}`);
-  const production = env['NODE_ENV']?.trim() === 'production';
+  const production = nodeEnv(env) === 'production';
   const url = publicUrl(env);
   if (production && !url) {
     throw new Error('PUBLIC_URL is required in production (the base of image addresses)');
@@ -283,6 +346,13 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     apiDocs: flag(env, 'API_DOCS', !production),
     tokenLifetimeMs:
       positiveNumber(env, 'TOKEN_LIFETIME_DAYS', DEFAULT_TOKEN_LIFETIME_DAYS) * 86_400_000,
+    tokenMaxAgeMs:
+      positiveNumber(env, 'TOKEN_MAX_AGE_DAYS', DEFAULT_TOKEN_MAX_AGE_DAYS) * 86_400_000,
+    hashQueueSize: wholeNumber(env, 'HASH_QUEUE_SIZE', DEFAULT_HASH_QUEUE_SIZE),
+    smtpUrl: smtpUrl(env, production),
+    mailFrom: text(env, 'MAIL_FROM', DEFAULT_MAIL_FROM),
+    mailOutboxDir: path.resolve(cwd, text(env, 'MAIL_OUTBOX_DIR', path.join('data', 'outbox'))),
+    appUrl: text(env, 'APP_URL', url ?? DEFAULT_APP_URL).replace(/\/+$/, ''),
     requestTimeoutMs: Math.round(
       positiveNumber(env, 'REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS),
     ),
@@ -293,6 +363,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
       contact: limit('RATE_LIMIT_CONTACT', DEFAULT_RATE_LIMITS.contact),
       tracking: limit('RATE_LIMIT_TRACKING', DEFAULT_RATE_LIMITS.tracking),
       geocoder: limit('RATE_LIMIT_GEOCODER', DEFAULT_RATE_LIMITS.geocoder),
+      reset: limit('RATE_LIMIT_RESET', DEFAULT_RATE_LIMITS.reset),
     },
     accountLimits: {
       write: limit('RATE_LIMIT_WRITE', DEFAULT_ACCOUNT_LIMITS.write),
@@ -300,6 +371,9 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
       password: limit('RATE_LIMIT_PASSWORD', DEFAULT_ACCOUNT_LIMITS.password),
       signInFailures: limit('RATE_LIMIT_SIGNIN_FAILURES', DEFAULT_ACCOUNT_LIMITS.signInFailures),
       verifyFailures: limit('RATE_LIMIT_VERIFY_FAILURES', DEFAULT_ACCOUNT_LIMITS.verifyFailures),
+      resetRequests: limit('RATE_LIMIT_RESET_REQUESTS', DEFAULT_ACCOUNT_LIMITS.resetRequests),
+      resetFailures: limit('RATE_LIMIT_RESET_FAILURES', DEFAULT_ACCOUNT_LIMITS.resetFailures),
+      verifyResends: limit('RATE_LIMIT_VERIFY_RESENDS', DEFAULT_ACCOUNT_LIMITS.verifyResends),
     },
   };
 }

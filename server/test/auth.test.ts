@@ -1,15 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { API, DEMO, bearer, build, login } from './helpers/build.ts';
+import { API, DEMO, bearer, build, login, REGISTRATION } from './helpers/build.ts';
 
-const registration = {
-  first_name: 'Rasmata',
-  last_name: 'Ilboudo',
-  email: 'rasmata.ilboudo@example.com',
-  phone: '+226 70 11 22 33',
-  password: 'secret1',
-  confirm_password: 'secret1',
-};
+const registration = REGISTRATION;
 
 describe('login and logout', async () => {
   test('a login answers a token and the user record, never the password hash', async (t) => {
@@ -90,19 +83,21 @@ describe('login and logout', async () => {
 });
 
 describe('registration and e-mail verification', async () => {
-  test('a registration is created, logs its code to the outbox and never answers it', async (t) => {
-    const { app, logs } = await build(t);
+  test('a registration is created, mails its code and never answers it', async (t) => {
+    const { app, logs, lastCode } = await build(t);
     const response = await app.inject({
       method: 'POST',
       url: `${API}/auth/register`,
       payload: registration,
     });
     assert.equal(response.statusCode, 201);
-    const entry = logs.find((line) => line['outbox'] === 'email');
-    assert.ok(entry, 'the verification code is written to the log');
-    const code = String(entry['verification_code']);
+    const code = await lastCode(registration.email);
     assert.match(code, /^\d{6}$/);
     assert.ok(!response.body.includes(code));
+    assert.ok(
+      logs.every((line) => !JSON.stringify(line).includes(code)),
+      'never logged',
+    );
     assert.equal(response.json().user.email_verified_at, null);
 
     // The new customer signs in, then verifies; a wrong code first is refused.
@@ -122,9 +117,9 @@ describe('registration and e-mail verification', async () => {
   });
 
   test('verification by e-mail without a session; five misses of the owner lock the code', async (t) => {
-    const { app, logs } = await build(t);
+    const { app, lastCode } = await build(t);
     await app.inject({ method: 'POST', url: `${API}/auth/register`, payload: registration });
-    const code = String(logs.find((line) => line['outbox'] === 'email')!['verification_code']);
+    const code = await lastCode(registration.email);
     const verify = (verification_code: string, email?: string, token?: string) =>
       app.inject({
         method: 'POST',
@@ -143,9 +138,9 @@ describe('registration and e-mail verification', async () => {
   });
 
   test('the right code and e-mail verify without a session', async (t) => {
-    const { app, logs } = await build(t);
+    const { app, lastCode } = await build(t);
     await app.inject({ method: 'POST', url: `${API}/auth/register`, payload: registration });
-    const code = String(logs.find((line) => line['outbox'] === 'email')!['verification_code']);
+    const code = await lastCode(registration.email);
     const response = await app.inject({
       method: 'POST',
       url: `${API}/auth/email/verify`,

@@ -222,7 +222,15 @@ describe('rate limits', () => {
   test('login, registration, verification, contact, tracking and geocoding answer 429 past their limit', async (t) => {
     const { app } = await build(t, {
       settings: {
-        rateLimits: { login: 2, register: 2, verify: 2, contact: 2, tracking: 3, geocoder: 2 },
+        rateLimits: {
+          login: 2,
+          register: 2,
+          verify: 2,
+          contact: 2,
+          tracking: 3,
+          geocoder: 2,
+          reset: 2,
+        },
       },
     });
     const limited: [string, string, number][] = [

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { stat } from 'node:fs/promises';
 import { describe, test } from 'node:test';
-import { hashPassword, verifyPassword } from '../src/lib/passwords.ts';
+import { BUSY_MESSAGE, HashQueue } from '../src/lib/hash-queue.ts';
+import { MAX_CONCURRENT_HASHES, hashPassword, verifyPassword } from '../src/lib/passwords.ts';
 import type { AccountLimits } from '../src/settings.ts';
-import { DEFAULT_ACCOUNT_LIMITS, SIGN_IN_WINDOW_MS } from '../src/settings.ts';
-import { API, DEMO, OTHER, bearer, build, login } from './helpers/build.ts';
+import { DEFAULT_ACCOUNT_LIMITS, DEFAULT_RATE_LIMITS, SIGN_IN_WINDOW_MS } from '../src/settings.ts';
+import { API, DEMO, OTHER, bearer, build, login, REGISTRATION } from './helpers/build.ts';
 
 type App = Awaited<ReturnType<typeof build>>['app'];
 
@@ -13,17 +14,30 @@ async function clocked(t: Parameters<typeof build>[0], limits: Partial<AccountLi
   let now = Date.now();
   const built = await build(t, {
     now: () => new Date(now),
-    settings: { accountLimits: { ...DEFAULT_ACCOUNT_LIMITS, ...limits } },
+    // Room in the hashing line for every guess sent side by side: the lockout is the subject.
+    settings: { accountLimits: { ...DEFAULT_ACCOUNT_LIMITS, ...limits }, hashQueueSize: 64 },
   });
   return { ...built, wait: (ms: number) => (now += ms) };
 }
 
-const signIn = (app: App, email: string, password: string, remoteAddress = '127.0.0.1') =>
+const signIn = (
+  app: App,
+  email: string,
+  password: string,
+  remoteAddress = '127.0.0.1',
+  deviceToken?: string,
+) =>
   app.inject({
     method: 'POST',
     url: `${API}/auth/login`,
     remoteAddress,
-    payload: { email, password, device_name: 'app_mobile', guard: 'user' },
+    payload: {
+      email,
+      password,
+      device_name: 'app_mobile',
+      guard: 'user',
+      device_token: deviceToken,
+    },
   });
 
 describe('sign-in failures per account', () => {
@@ -85,6 +99,128 @@ describe('sign-in failures per account', () => {
       answers.map((answer) => answer.statusCode),
       Array(6).fill(200),
     );
+  });
+});
+
+describe('remembered devices', () => {
+  test('a device the customer signed in from passes a lockout that refuses a new device', async (t) => {
+    const { app, wait } = await clocked(t);
+    const first = await signIn(app, DEMO.email, DEMO.password, '198.51.100.1');
+    const phone = first.json().device_token;
+    assert.match(phone, /^kdv_[\w-]{43}$/);
+    const stranger = (await signIn(app, OTHER.email, OTHER.password)).json().device_token;
+
+    for (let i = 0; i < 12; i += 1) await signIn(app, DEMO.email, `guess ${i}`, `203.0.113.${i}`);
+    const newDevice = await signIn(app, DEMO.email, DEMO.password, '198.51.100.1');
+    assert.equal(newDevice.statusCode, 429, 'a new device is refused');
+    const otherAccount = await signIn(app, DEMO.email, DEMO.password, '198.51.100.1', stranger);
+    assert.equal(otherAccount.statusCode, 429, "another account's device token is no pass");
+
+    const remembered = await signIn(app, DEMO.email, DEMO.password, '198.51.100.1', phone);
+    assert.equal(remembered.statusCode, 200, 'the remembered device goes through');
+    const renewed = remembered.json().device_token;
+    assert.notEqual(renewed, phone, 'renewed at each sign-in');
+    const old = await signIn(app, DEMO.email, DEMO.password, '198.51.100.1', phone);
+    assert.equal(old.statusCode, 429, 'the replaced token is no pass any more');
+
+    // Wrong passwords from the remembered device count for that device alone.
+    const fromPhone = [];
+    for (let i = 0; i < 11; i += 1) {
+      fromPhone.push(
+        (await signIn(app, DEMO.email, `typo ${i}`, '198.51.100.1', renewed)).statusCode,
+      );
+    }
+    assert.deepEqual(fromPhone, [...Array(10).fill(401), 429]);
+    wait(SIGN_IN_WINDOW_MS);
+    assert.equal((await signIn(app, DEMO.email, DEMO.password, '198.51.100.1')).statusCode, 200);
+  });
+
+  test('address limits count an IPv6 client by its /64 block', async (t) => {
+    const { app } = await build(t, {
+      settings: { rateLimits: { ...DEFAULT_RATE_LIMITS, login: 3 } },
+    });
+    const statuses = [];
+    for (const host of ['::1', ':a:b:c:d', ':ffff:ffff:ffff:ffff', '::2']) {
+      statuses.push((await signIn(app, OTHER.email, 'x', `2001:db8:7:1${host}`)).statusCode);
+    }
+    assert.deepEqual(statuses, [401, 401, 401, 429]);
+    assert.equal((await signIn(app, OTHER.email, 'x', '2001:db8:7:2::1')).statusCode, 401);
+  });
+});
+
+describe('password hashing under a flood', () => {
+  test('30 addresses sending their sign-ins: a customer still answers within 2 s', async (t) => {
+    const { app } = await build(t);
+    const phone = (await signIn(app, DEMO.email, DEMO.password, '198.51.100.1')).json()
+      .device_token;
+    const other = (await signIn(app, OTHER.email, OTHER.password, '198.51.100.2')).json()
+      .device_token;
+    let flooding = true;
+    const statuses = new Map<number, number>();
+    // Each address sends its allowed sign-ins one after the other, to unknown accounts.
+    const flood = Array.from({ length: 30 }, async (_, address) => {
+      for (let i = 0; i < DEFAULT_RATE_LIMITS.login && flooding; i += 1) {
+        const answer = await signIn(
+          app,
+          `robot.${address}.${i}@example.com`,
+          'guess',
+          `203.0.113.${address}`,
+        );
+        statuses.set(answer.statusCode, (statuses.get(answer.statusCode) ?? 0) + 1);
+      }
+    });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.ok(app.hashing.waiting > 0, 'the line is full');
+
+    const timed = async (deviceToken?: string) => {
+      const started = performance.now();
+      const answer = await signIn(app, DEMO.email, DEMO.password, '198.51.100.1', deviceToken);
+      return { answer, ms: performance.now() - started };
+    };
+    const remembered = await timed(phone);
+    assert.equal(remembered.answer.statusCode, 200);
+    assert.ok(remembered.ms < 2000, `${Math.round(remembered.ms)} ms`);
+    // A new device answers as fast: signed in, or told when to come back.
+    const fresh = await timed();
+    assert.ok(fresh.ms < 2000, `${Math.round(fresh.ms)} ms`);
+    assert.ok([200, 503].includes(fresh.answer.statusCode));
+    if (fresh.answer.statusCode === 503) {
+      assert.ok(Number(fresh.answer.headers['retry-after']) >= 1);
+      assert.equal(fresh.answer.json().message, BUSY_MESSAGE);
+    }
+    t.diagnostic(
+      `remembered device: ${Math.round(remembered.ms)} ms; new device: ${fresh.answer.statusCode} in ${Math.round(fresh.ms)} ms`,
+    );
+    const second = await signIn(app, OTHER.email, OTHER.password, '198.51.100.2', other);
+    assert.equal(second.statusCode, 200);
+    flooding = false;
+    await Promise.all(flood);
+    assert.ok((statuses.get(503) ?? 0) > 0, JSON.stringify([...statuses]));
+  });
+
+  test('a sign-in whose client has gone is never hashed', async (t) => {
+    const { app } = await build(t, { settings: { hashQueueSize: 64 } });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    const stats = { ...app.hashing.stats };
+    const controllers = Array.from({ length: 12 }, () => new AbortController());
+    const sent = controllers.map((controller, i) =>
+      fetch(`http://127.0.0.1:${port}${API}/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: `parti.${i}@example.com`, password: 'guess' }),
+        signal: controller.signal,
+      }).catch(() => undefined),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    for (const controller of controllers) controller.abort();
+    await Promise.all(sent);
+    while (app.hashing.waiting > 0) await new Promise((resolve) => setTimeout(resolve, 20));
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const hashed = app.hashing.stats.hashed - stats.hashed;
+    const skipped = app.hashing.stats.skipped - stats.skipped;
+    assert.ok(hashed <= 2 * MAX_CONCURRENT_HASHES, `${hashed} hashed`);
+    assert.equal(hashed + skipped, 12, `${hashed} hashed, ${skipped} skipped`);
   });
 });
 
@@ -159,9 +295,10 @@ describe('signed-in writes', () => {
 describe('password hashing', () => {
   test('a burst of hashes leaves the thread pool room for file reads', async () => {
     const stored = await hashPassword('secret');
+    const queue = new HashQueue({ concurrency: MAX_CONCURRENT_HASHES, maxWaiting: 16 });
     const order: string[] = [];
     const hashes = Array.from({ length: 8 }, () =>
-      verifyPassword('guess', stored).then(() => order.push('hash')),
+      verifyPassword('guess', stored, (work) => queue.run({}, work)).then(() => order.push('hash')),
     );
     const read = stat(import.meta.filename).then(() => order.push('read'));
     await Promise.all([...hashes, read]);
@@ -170,19 +307,12 @@ describe('password hashing', () => {
 });
 
 describe('e-mail verification without a session', () => {
-  const registration = {
-    first_name: 'Rasmata',
-    last_name: 'Ilboudo',
-    email: 'rasmata.ilboudo@example.com',
-    phone: '+226 70 11 22 33',
-    password: 'secret1',
-    confirm_password: 'secret1',
-  };
+  const registration = REGISTRATION;
 
   test("five wrong codes with someone's e-mail do not lock their code", async (t) => {
-    const { app, logs, wait } = await clocked(t);
+    const { app, lastCode, wait } = await clocked(t);
     await app.inject({ method: 'POST', url: `${API}/auth/register`, payload: registration });
-    const code = String(logs.find((line) => line['outbox'] === 'email')!['verification_code']);
+    const code = await lastCode(registration.email);
     const wrong = code === '000000' ? '111111' : '000000';
     const anonymous = (verification_code: string, email = registration.email) =>
       app.inject({
@@ -205,13 +335,14 @@ describe('e-mail verification without a session', () => {
     });
     assert.equal(owner.statusCode, 200);
     wait(SIGN_IN_WINDOW_MS);
-    assert.equal((await anonymous(code)).json().message, 'Adresse e-mail déjà vérifiée.');
+    // Without a session a verified address answers as an unknown one would.
+    assert.equal((await anonymous(code)).statusCode, 422);
   });
 
   test('the right code still works by e-mail once the window has passed', async (t) => {
-    const { app, logs, wait } = await clocked(t);
+    const { app, lastCode, wait } = await clocked(t);
     await app.inject({ method: 'POST', url: `${API}/auth/register`, payload: registration });
-    const code = String(logs.find((line) => line['outbox'] === 'email')!['verification_code']);
+    const code = await lastCode(registration.email);
     const wrong = code === '000000' ? '111111' : '000000';
     const anonymous = (verification_code: string) =>
       app.inject({
@@ -222,16 +353,5 @@ describe('e-mail verification without a session', () => {
     for (let i = 0; i < 6; i += 1) await anonymous(wrong);
     wait(SIGN_IN_WINDOW_MS);
     assert.equal((await anonymous(code)).statusCode, 200);
-  });
-
-  test('codes reach the log at debug level only', async (t) => {
-    const { app, logs } = await build(t, { logLevel: 'info' });
-    const response = await app.inject({
-      method: 'POST',
-      url: `${API}/auth/register`,
-      payload: registration,
-    });
-    assert.equal(response.statusCode, 201);
-    assert.ok(logs.every((line) => !('verification_code' in line) && line['outbox'] === undefined));
   });
 });

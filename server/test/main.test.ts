@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -33,6 +33,7 @@ async function run(
       PORT: String(port),
       DATABASE_PATH: path.join(folder, 'kestrava.sqlite'),
       APP_DIR: path.join(folder, 'no-app'),
+      MAIL_OUTBOX_DIR: path.join(folder, 'outbox'),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -101,6 +102,28 @@ describe('the server process', () => {
     assert.equal(lines.filter((line) => / GET \/api\/v1\/user\/profile 401 /.test(line)).length, 1);
     assert.doesNotMatch(output, /^\{/m);
     assert.doesNotMatch(output, /verification_code=\d/, 'no registration happened');
+  });
+
+  test('NODE_ENV spelt any other way than the three words stops the start, before any seed', async (t) => {
+    const dir = folder(t);
+    const child = spawn(process.execPath, [MAIN], {
+      env: {
+        PATH: process.env['PATH'] ?? '',
+        NODE_ENV: 'Production',
+        DATABASE_PATH: path.join(dir, 'kestrava.sqlite'),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const code = await new Promise((resolve) => child.once('exit', resolve));
+    assert.equal(code, 1);
+    assert.equal(
+      output.trim(),
+      'Kestrava API not started: NODE_ENV must be one of development, production, test (or unset), got "Production": refusing to start',
+    );
+    assert.ok(!existsSync(path.join(dir, 'kestrava.sqlite')), 'no database opened');
   });
 
   test('with SEED_DEMO off an empty database gets no account', async (t) => {

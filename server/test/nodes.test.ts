@@ -10,7 +10,7 @@ import { migrate } from '../src/db/migrate.ts';
 import { openDatabase } from '../src/db/open-database.ts';
 import { seedDatabase } from '../src/seed/seed.ts';
 import type { Settings } from '../src/settings.ts';
-import { DEFAULT_ACCOUNT_LIMITS } from '../src/settings.ts';
+import { DEFAULT_ACCOUNT_LIMITS, DEFAULT_RATE_LIMITS } from '../src/settings.ts';
 import { API, DEMO, OPERATOR, OTHER, bearer, login, staffLogin } from './helpers/build.ts';
 import { webhookReceiver } from './helpers/webhook-receiver.ts';
 import { TEST_ENGINE, freshSchema } from './helpers/database.ts';
@@ -161,7 +161,7 @@ describe(
 
     test('the sign-in limit per address counts the attempts made on both nodes together', async (t) => {
       const { nodes } = await cluster(t, {
-        rateLimits: { login: 6, register: 20, verify: 10, contact: 10, tracking: 60, geocoder: 60 },
+        rateLimits: { ...DEFAULT_RATE_LIMITS, login: 6 },
       });
       const signIn = (node: FastifyInstance, address: string) =>
         node.inject({
@@ -178,7 +178,7 @@ describe(
     });
 
     test('failed sign-ins of one account are counted across nodes, guesses side by side too', async (t) => {
-      const { nodes } = await cluster(t);
+      const { nodes } = await cluster(t, { hashQueueSize: 64 });
       const answers = await Promise.all(
         Array.from({ length: 24 }, (_, i) =>
           nodes[i % 2]!.inject({
@@ -224,6 +224,28 @@ describe(
         new Set(answers.map((answer) => answer.json().pickup_number)),
         new Set(rows.map((row) => row['pickup_number'])),
       );
+    });
+
+    test('500 writes sent at once by one token over both nodes create exactly the limit', async (t) => {
+      const { nodes, admin } = await cluster(t);
+      const token = await login(nodes[0]);
+      const answers = await Promise.all(
+        Array.from({ length: 500 }, (_, i) =>
+          nodes[i % 2]!.inject({
+            method: 'POST',
+            url: `${API}/pickups`,
+            headers: bearer(token),
+            payload: { ...pickup, notes: `rafale ${i}` },
+          }),
+        ),
+      );
+      const limit = DEFAULT_ACCOUNT_LIMITS.write;
+      assert.equal(answers.filter((answer) => answer.statusCode === 201).length, limit);
+      assert.equal(answers.filter((answer) => answer.statusCode === 429).length, 500 - limit);
+      const stored = await admin
+        .prepare("SELECT COUNT(*) AS n FROM pickups WHERE notes LIKE 'rafale %'")
+        .get();
+      assert.equal(Number(stored!['n']), limit);
     });
 
     test('statements past the timeout are cancelled, and a node keeps to its pool size', async (t) => {

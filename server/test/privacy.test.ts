@@ -55,7 +55,11 @@ describe('image addresses', () => {
 
   test('in production they come from PUBLIC_URL, whatever the Host header says', async (t) => {
     const { app } = await build(t, {
-      settings: { production: true, publicUrl: 'https://api.kestrava.fr' },
+      settings: {
+        production: true,
+        publicUrl: 'https://api.kestrava.fr',
+        smtpUrl: 'smtp://127.0.0.1:9',
+      },
     });
     const images = await teamImages(app, 'evil.example');
     assert.ok(images.length > 0);
@@ -64,13 +68,24 @@ describe('image addresses', () => {
 
   test('production refuses to start without PUBLIC_URL', async () => {
     const { readSettings } = await import('../src/settings.ts');
-    assert.throws(() => readSettings({ NODE_ENV: 'production' }), /PUBLIC_URL/);
+    assert.throws(
+      () => readSettings({ NODE_ENV: 'production', SMTP_URL: 'smtp://mail.example' }),
+      /PUBLIC_URL/,
+    );
     assert.throws(() => readSettings({ PUBLIC_URL: 'javascript:alert(1)' }), /PUBLIC_URL/);
     const { buildApp } = await import('../src/app.ts');
     const { openDatabase } = await import('../src/db/open-database.ts');
     const db = await openDatabase(':memory:');
     after(() => db.close());
-    assert.throws(() => buildApp({ db, settings: { production: true, publicUrl: null } }));
+    assert.throws(
+      () => buildApp({ db, settings: { production: true, publicUrl: null } }),
+      /PUBLIC_URL/,
+    );
+    assert.throws(
+      () =>
+        buildApp({ db, settings: { production: true, publicUrl: 'https://a.b', smtpUrl: null } }),
+      /SMTP_URL/,
+    );
   });
 
   test('in development the request host is used only when it is a plain host name', async (t) => {

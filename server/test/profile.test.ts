@@ -47,6 +47,7 @@ describe('profile', () => {
         email_verified_at: null,
         image_url: 'https://evil.example/x.png',
         password: 'hijack',
+        current_password: DEMO.password,
       },
     });
     assert.equal(response.statusCode, 200);
@@ -56,6 +57,8 @@ describe('profile', () => {
       ...profileUpdate,
       name: 'Mariam Sawadogo-Ouédraogo',
       gender_name: 'Femme',
+      // A new address is unverified until its code comes back.
+      email_verified_at: null,
     });
     // The password did not change, and the new address signs in.
     await login(app, { email: profileUpdate.email, password: DEMO.password });
@@ -69,7 +72,7 @@ describe('profile', () => {
         method: 'POST',
         url: `${API}/profile`,
         headers: bearer(token),
-        payload: { ...profileUpdate, ...change },
+        payload: { ...profileUpdate, current_password: DEMO.password, ...change },
       });
     const cases: [object, string][] = [
       [{ email: 'issouf.kabore@kestrava.fr' }, 'email'],

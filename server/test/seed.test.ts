@@ -64,7 +64,11 @@ describe('demo seed', () => {
   });
 
   test('SEED_DEMO is on by default, off in production, and needs a password of its own there', () => {
-    const production = { NODE_ENV: 'production', PUBLIC_URL: 'https://api.kestrava.fr' };
+    const production = {
+      NODE_ENV: 'production',
+      PUBLIC_URL: 'https://api.kestrava.fr',
+      SMTP_URL: 'smtps://kestrava:secret@mail.example:465',
+    };
     assert.equal(readSettings({}).seedDemo, true);
     assert.equal(readSettings({ SEED_DEMO: 'off' }).seedDemo, false);
     assert.equal(readSettings(production).seedDemo, false);

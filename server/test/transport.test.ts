@@ -53,7 +53,15 @@ describe('client addresses behind a reverse proxy', () => {
     const { app } = await build(t, {
       settings: {
         trustProxy: ['127.0.0.1'],
-        rateLimits: { login: 2, register: 9, verify: 9, contact: 9, tracking: 9, geocoder: 9 },
+        rateLimits: {
+          login: 2,
+          register: 9,
+          verify: 9,
+          contact: 9,
+          tracking: 9,
+          geocoder: 9,
+          reset: 9,
+        },
       },
     });
     for (let i = 0; i < 2; i += 1)
@@ -65,7 +73,15 @@ describe('client addresses behind a reverse proxy', () => {
   test('without it a forged X-Forwarded-For does not buy a fresh bucket', async (t) => {
     const { app } = await build(t, {
       settings: {
-        rateLimits: { login: 2, register: 9, verify: 9, contact: 9, tracking: 9, geocoder: 9 },
+        rateLimits: {
+          login: 2,
+          register: 9,
+          verify: 9,
+          contact: 9,
+          tracking: 9,
+          geocoder: 9,
+          reset: 9,
+        },
       },
     });
     for (let i = 0; i < 2; i += 1)

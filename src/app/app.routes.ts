@@ -29,6 +29,12 @@ export const routes: Routes = [
     loadComponent: () => import('./pages/account/login/login-page').then((m) => m.LoginPage),
   },
   {
+    path: 'password-reset',
+    canActivate: [guestGuard],
+    loadComponent: () =>
+      import('./pages/account/password-reset/password-reset-page').then((m) => m.PasswordResetPage),
+  },
+  {
     path: 'profile',
     canActivate: [authGuard],
     loadComponent: () => import('./pages/account/profile/profile-page').then((m) => m.ProfilePage),

@@ -6,28 +6,25 @@ const KEY_LENGTH = 32;
 const MAX_MEMORY = 64 * 1024 * 1024;
 
 // scrypt runs on libuv's thread pool, which also serves every file read (static files, uploads).
-// Hashes take at most half of it, so a burst of sign-ins or password checks queues here instead
-// of holding every thread and stalling the rest of the server.
+// Hashes take at most half of it (see HashQueue), so a burst of sign-ins waits in line instead of
+// holding every thread and stalling the rest of the server.
 const THREADS = Number(process.env['UV_THREADPOOL_SIZE']) || 4;
 export const MAX_CONCURRENT_HASHES = Math.max(1, Math.floor(THREADS / 2));
-let running = 0;
-const waiting: (() => void)[] = [];
 
-async function inTurn<T>(work: () => Promise<T>): Promise<T> {
-  if (running >= MAX_CONCURRENT_HASHES) await new Promise<void>((go) => waiting.push(go));
-  else running += 1;
-  try {
-    return await work();
-  } finally {
-    // The slot passes straight to the next in line, or is given back.
-    const next = waiting.shift();
-    if (next) next();
-    else running -= 1;
-  }
-}
+/** Runs one hash when its turn comes (a HashQueue), or at once (the seed, scripts). */
+export type HashRunner = <T>(work: () => Promise<T>) => Promise<T>;
 
-function derive(password: string, salt: Buffer, N: number, r: number, p: number): Promise<Buffer> {
-  return inTurn(
+const atOnce: HashRunner = (work) => work();
+
+function derive(
+  run: HashRunner,
+  password: string,
+  salt: Buffer,
+  N: number,
+  r: number,
+  p: number,
+): Promise<Buffer> {
+  return run(
     () =>
       new Promise((resolve, reject) => {
         scrypt(password, salt, KEY_LENGTH, { N, r, p, maxmem: MAX_MEMORY }, (error, key) =>
@@ -38,19 +35,24 @@ function derive(password: string, salt: Buffer, N: number, r: number, p: number)
 }
 
 /** Hash stored as "scrypt$N$r$p$salt$key" (base64) so the cost can change later. */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, run: HashRunner = atOnce): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, COST.N, COST.r, COST.p);
+  const key = await derive(run, password, salt, COST.N, COST.r, COST.p);
   return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join(
     '$',
   );
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  run: HashRunner = atOnce,
+): Promise<boolean> {
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64');
   const actual = await derive(
+    run,
     password,
     Buffer.from(salt, 'base64'),
     Number(n),
@@ -63,8 +65,11 @@ export async function verifyPassword(password: string, stored: string): Promise<
 let decoy: Promise<string> | undefined;
 
 /** Spends the same time as a real check, so an unknown e-mail cannot be told by timing. */
-export async function verifyAgainstDecoy(password: string): Promise<false> {
+export async function verifyAgainstDecoy(
+  password: string,
+  run: HashRunner = atOnce,
+): Promise<false> {
   decoy ??= hashPassword('decoy password that matches nothing');
-  await verifyPassword(password, await decoy);
+  await verifyPassword(password, await decoy, run);
   return false;
 }

@@ -25,3 +25,8 @@ export function newPartnerKey(): string {
 
 /** A password nobody knows until it is shown: 16 characters of a URL-safe alphabet. */
 export const randomPassword = () => randomBytes(12).toString('base64url');
+
+/** A remembered device's token; only its SHA-256 is stored. */
+export function newDeviceToken(): string {
+  return `kdv_${randomBytes(32).toString('base64url')}`;
+}

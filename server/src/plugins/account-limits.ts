@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { tooManyRequests } from '../lib/http-error.ts';
+import { SignInGuard } from '../lib/sign-in-guard.ts';
 import { StoredWindowLimiter } from '../lib/stored-window-limiter.ts';
 import type { EventLimiter } from '../lib/window-limiter.ts';
 import { WindowLimiter } from '../lib/window-limiter.ts';
@@ -15,7 +16,12 @@ export interface AccountLimiters {
   writesPerCustomer: EventLimiter;
   passwordChecks: EventLimiter;
   signInFailures: EventLimiter;
+  /** Failed sign-ins per remembered device. */
+  deviceFailures: EventLimiter;
   verifyFailures: EventLimiter;
+  resetRequests: EventLimiter;
+  resetFailures: EventLimiter;
+  verifyResends: EventLimiter;
 }
 
 const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
@@ -33,8 +39,23 @@ async function accountLimits(app: FastifyInstance): Promise<void> {
     writesPerCustomer: limiter('write-customer', limits.writeCustomer, 60_000),
     passwordChecks: limiter('password', limits.password, 60_000),
     signInFailures: limiter('sign-in', limits.signInFailures, SIGN_IN_WINDOW_MS),
+    deviceFailures: limiter('sign-in-device', limits.signInFailures, SIGN_IN_WINDOW_MS),
     verifyFailures: limiter('verify', limits.verifyFailures, SIGN_IN_WINDOW_MS),
+    resetRequests: limiter('reset-request', limits.resetRequests, SIGN_IN_WINDOW_MS),
+    resetFailures: limiter('reset-failure', limits.resetFailures, SIGN_IN_WINDOW_MS),
+    verifyResends: limiter('verify-resend', limits.verifyResends, SIGN_IN_WINDOW_MS),
   } satisfies AccountLimiters);
+  app.decorate(
+    'signInGuard',
+    new SignInGuard({
+      accountFailures: app.limiters.signInFailures,
+      deviceFailures: app.limiters.deviceFailures,
+      maxFailures: limits.signInFailures,
+      devices: app.repos.devices,
+      deviceLifetimeMs: app.settings.tokenMaxAgeMs,
+      now: app.now,
+    }),
+  );
 
   // Every write of a signed-in customer, counted before its body is even read: per token, so one
   // runaway device is stopped, and per customer, so many tokens of one account add up.
@@ -43,13 +64,12 @@ async function accountLimits(app: FastifyInstance): Promise<void> {
     if (!user || !tokenHash || !WRITES.has(request.method)) return payload;
     if (request.routeOptions.config.writeLimit === false) return payload;
     const { writesPerToken, writesPerCustomer } = app.limiters;
-    const customer = String(user.id);
-    const wait = Math.max(
-      await writesPerToken.retryAfter(tokenHash),
-      await writesPerCustomer.retryAfter(customer),
-    );
+    // Counted and judged in one step each: writes sent side by side (on any node) cannot all
+    // read the same count below the limit and then all pass.
+    const wait = await writesPerToken.take(tokenHash);
     if (wait > 0) throw tooManyRequests(wait);
-    await Promise.all([writesPerToken.count(tokenHash), writesPerCustomer.count(customer)]);
+    const customerWait = await writesPerCustomer.take(String(user.id));
+    if (customerWait > 0) throw tooManyRequests(customerWait);
     return payload;
   });
 }

@@ -13,7 +13,8 @@ const iso = (ms: number) => new Date(ms).toISOString();
 
 /**
  * Reads the bearer token, if any, without requiring one. A token not used for the token lifetime
- * has expired; each use pushes its end back (a sliding lifetime).
+ * has expired; each use pushes its end back (a sliding lifetime), but never past the maximum age
+ * counted from the sign-in, so a stolen token that is used now and then still dies.
  */
 export async function identify(request: FastifyRequest): Promise<void> {
   const header = request.headers.authorization;
@@ -22,7 +23,11 @@ export async function identify(request: FastifyRequest): Promise<void> {
   const { repos, settings } = request.server;
   const now = request.server.now().getTime();
   const tokenHash = sha256(token);
-  const found = await repos.users.findByTokenHash(tokenHash, iso(now - settings.tokenLifetimeMs));
+  const found = await repos.users.findByTokenHash(
+    tokenHash,
+    iso(now - settings.tokenLifetimeMs),
+    iso(now - settings.tokenMaxAgeMs),
+  );
   if (!found) return;
   const step = Math.min(TOUCH_EVERY_MS, settings.tokenLifetimeMs / 100);
   if (now - Date.parse(found.lastUsedAt) >= step) {
@@ -32,10 +37,13 @@ export async function identify(request: FastifyRequest): Promise<void> {
   request.tokenHash = tokenHash;
 }
 
-/** Deletes the tokens whose lifetime has run out; answers how many. */
+/** Deletes the tokens whose lifetime or maximum age has run out; answers how many. */
 export function removeExpiredSessions(app: FastifyInstance): Promise<number> {
-  const cutoff = app.now().getTime() - app.settings.tokenLifetimeMs;
-  return app.repos.users.removeExpiredTokens(iso(cutoff));
+  const now = app.now().getTime();
+  return app.repos.users.removeExpiredTokens(
+    iso(now - app.settings.tokenLifetimeMs),
+    iso(now - app.settings.tokenMaxAgeMs),
+  );
 }
 
 /** Answers that carry a customer's data or a token are kept by no cache, shared or private. */

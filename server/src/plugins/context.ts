@@ -9,6 +9,9 @@ import type {
 import type { Database } from '../db/database.ts';
 import type { NotificationHub } from '../lib/notification-hub.ts';
 import type { PushSender, VapidKeys } from '../lib/push-sender.ts';
+import type { HashQueue } from '../lib/hash-queue.ts';
+import type { Mailer } from '../lib/mailer.ts';
+import type { SignInGuard } from '../lib/sign-in-guard.ts';
 import type { StoredWindowCounter } from '../lib/stored-window-limiter.ts';
 import type { Repositories } from '../repositories/repositories.ts';
 import type { PartnerKeyRecord } from '../repositories/partner-key-repository.ts';
@@ -27,6 +30,15 @@ declare module 'fastify' {
     now: () => Date;
     limiters: AccountLimiters;
     webhookDispatcher: WebhookDispatcher;
+    /** The lockout of customer sign-ins, which remembered devices pass. */
+    signInGuard: SignInGuard;
+    /** The bounded line in front of password hashing. */
+    hashing: HashQueue;
+    mailer: Mailer;
+    /** Runs `work` once the current answer has been sent; failures are logged. */
+    afterReply(work: () => Promise<void>): void;
+    /** Settles once the work left for after answers, and the mails, are done (tests, close). */
+    settled(): Promise<void>;
     /** Rate-limit windows shared by every node (PostgreSQL); null with one process (SQLite). */
     sharedCounter: StoredWindowCounter | null;
     /** This node's open notification streams. */

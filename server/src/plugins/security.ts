@@ -7,6 +7,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { clientKey } from '../lib/client-address.ts';
 import { HttpError } from '../lib/http-error.ts';
 import { storedRateLimitStore } from '../lib/stored-rate-limit-store.ts';
 import { API_DOCS_PREFIX } from './api-contract.ts';
@@ -133,6 +134,8 @@ async function security(app: FastifyInstance): Promise<void> {
   await app.register(rateLimit, {
     global: false,
     timeWindow: 60_000,
+    // An IPv6 client is counted by its /64 block, which it can otherwise walk through.
+    keyGenerator: (request) => clientKey(request.ip),
     // Counted where every node counts, else in this process.
     ...(app.sharedCounter ? { store: storedRateLimitStore(app.sharedCounter) } : {}),
     // The thrown error is answered by the error handler, as JSON like every other one.

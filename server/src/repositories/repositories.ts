@@ -1,6 +1,8 @@
 import type { Database } from '../db/database.ts';
 import type { Clock } from '../lib/clock.ts';
 import { BuyShipRepository } from './buy-ship-repository.ts';
+import { CodeRepository } from './code-repository.ts';
+import { DeviceRepository } from './device-repository.ts';
 import { ContactRepository } from './contact-repository.ts';
 import { ContainerRepository } from './container-repository.ts';
 import { EventRepository } from './event-repository.ts';
@@ -34,6 +36,11 @@ export interface Repositories {
   partnerKeys: PartnerKeyRepository;
   notifications: NotificationRepository;
   push: PushRepository;
+  /** Codes that verify a customer's e-mail address. */
+  verifications: CodeRepository;
+  /** Codes that let a customer set a new password. */
+  resets: CodeRepository;
+  devices: DeviceRepository;
 }
 
 export function createRepositories(db: Database, now: Clock): Repositories {
@@ -57,5 +64,8 @@ export function createRepositories(db: Database, now: Clock): Repositories {
     partnerKeys: new PartnerKeyRepository(db),
     notifications,
     push: new PushRepository(db),
+    verifications: new CodeRepository(db, 'email_verifications'),
+    resets: new CodeRepository(db, 'password_resets'),
+    devices: new DeviceRepository(db),
   };
 }

@@ -1,5 +1,6 @@
 import type { Clock } from '../lib/clock.ts';
 import type { Database } from '../db/database.ts';
+import { CodeRepository } from './code-repository.ts';
 
 export interface UserRow {
   id: number;
@@ -42,10 +43,10 @@ export interface ProfileChanges {
   occupation: string;
 }
 
-interface VerificationRow {
-  code_hash: string;
-  expires_at: string;
-  attempts: number;
+/** A new pending code, as stored: its hash and when it expires. */
+export interface PendingCode {
+  codeHash: string;
+  expiresAt: string;
 }
 
 export class UserRepository {
@@ -66,11 +67,11 @@ export class UserRepository {
   readonly #deleteExpiredTokens;
   readonly #deleteToken;
   readonly #deleteOtherTokens;
-  readonly #upsertCode;
-  readonly #code;
-  readonly #takeAttempt;
+  readonly #deleteAllTokens;
+  readonly #unverify;
   readonly #deleteCode;
   readonly #now: () => string;
+  readonly #verifications: CodeRepository;
 
   constructor(db: Database, now: Clock) {
     this.#db = db;
@@ -108,30 +109,24 @@ export class UserRepository {
     this.#byTokenHash = db.prepare<UserRow & { token_last_used_at: string }>(
       `SELECT users.*, access_tokens.last_used_at AS token_last_used_at
        FROM access_tokens JOIN users ON users.id = access_tokens.user_id
-       WHERE access_tokens.token_hash = ? AND access_tokens.last_used_at > ?`,
+       WHERE access_tokens.token_hash = ? AND access_tokens.last_used_at > ?
+         AND access_tokens.created_at > ?`,
     );
     this.#insertToken = db.prepare(
       `INSERT INTO access_tokens (user_id, token_hash, device_name, created_at, last_used_at)
        VALUES (?, ?, ?, ?, ?)`,
     );
     this.#touchToken = db.prepare('UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?');
-    this.#deleteExpiredTokens = db.prepare('DELETE FROM access_tokens WHERE last_used_at <= ?');
+    this.#deleteExpiredTokens = db.prepare(
+      'DELETE FROM access_tokens WHERE last_used_at <= ? OR created_at <= ?',
+    );
     this.#deleteToken = db.prepare('DELETE FROM access_tokens WHERE token_hash = ?');
     this.#deleteOtherTokens = db.prepare(
       'DELETE FROM access_tokens WHERE user_id = ? AND token_hash <> ?',
     );
-    this.#upsertCode = db.prepare(
-      `INSERT INTO email_verifications (user_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
-       ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash,
-         expires_at = excluded.expires_at, attempts = 0`,
-    );
-    this.#code = db.prepare<VerificationRow>(
-      'SELECT code_hash, expires_at, attempts FROM email_verifications WHERE user_id = ?',
-    );
-    this.#takeAttempt = db.prepare(
-      `UPDATE email_verifications SET attempts = attempts + 1
-       WHERE user_id = ? AND attempts < ? AND expires_at >= ?`,
-    );
+    this.#deleteAllTokens = db.prepare('DELETE FROM access_tokens WHERE user_id = ?');
+    this.#unverify = db.prepare('UPDATE users SET email_verified_at = NULL WHERE id = ?');
+    this.#verifications = new CodeRepository(db, 'email_verifications');
     this.#deleteCode = db.prepare('DELETE FROM email_verifications WHERE user_id = ?');
   }
 
@@ -162,16 +157,38 @@ export class UserRepository {
   }
 
   /** Creates the account and its pending verification code together. */
-  register(user: NewUser, codeHash: string, expiresAt: string): Promise<number> {
+  register(user: NewUser, code: PendingCode): Promise<number> {
     return this.#db.transaction(async () => {
       const id = await this.create(user);
-      await this.#upsertCode.run(id, codeHash, expiresAt);
+      await this.#verifications.issue(id, code.codeHash, code.expiresAt);
       return id;
     });
   }
 
-  async updateProfile(id: number, changes: ProfileChanges): Promise<void> {
-    await this.#updateProfile.run({ ...changes, id, now: this.#now() });
+  /**
+   * Saves the profile; with `newEmailCode` (the e-mail changed) the new address is unverified
+   * until that code is entered, and the old address's code is replaced.
+   */
+  updateProfile(id: number, changes: ProfileChanges, newEmailCode?: PendingCode): Promise<void> {
+    return this.#db.transaction(async () => {
+      await this.#updateProfile.run({ ...changes, id, now: this.#now() });
+      if (!newEmailCode) return;
+      await this.#unverify.run(id);
+      await this.#verifications.issue(id, newEmailCode.codeHash, newEmailCode.expiresAt);
+    });
+  }
+
+  /**
+   * A password set with a code received by e-mail: every session of the customer ends, and the
+   * address is verified (the code reached it).
+   */
+  resetPassword(id: number, passwordHash: string, now: string): Promise<void> {
+    return this.#db.transaction(async () => {
+      await this.#updatePassword.run(passwordHash, now, id);
+      await this.#deleteAllTokens.run(id);
+      await this.#verify.run(now, id);
+      await this.#deleteCode.run(id);
+    });
   }
 
   /** Sets the new password and ends every other session of the customer. */
@@ -206,12 +223,16 @@ export class UserRepository {
     };
   }
 
-  /** The customer of a token used after `usedAfter` (ISO time), and when it was last used. */
+  /**
+   * The customer of a token used after `usedAfter` and created after `createdAfter` (ISO
+   * times), and when it was last used.
+   */
   async findByTokenHash(
     tokenHash: string,
     usedAfter: string,
+    createdAfter: string,
   ): Promise<{ user: UserRow; lastUsedAt: string } | undefined> {
-    const row = await this.#byTokenHash.get(tokenHash, usedAfter);
+    const row = await this.#byTokenHash.get(tokenHash, usedAfter, createdAfter);
     if (!row) return undefined;
     const { token_last_used_at: lastUsedAt, ...user } = row;
     return { user, lastUsedAt };
@@ -230,29 +251,13 @@ export class UserRepository {
     await this.#touchToken.run(now, tokenHash);
   }
 
-  /** Deletes the tokens last used at or before `usedBefore` (ISO time); answers how many. */
-  async removeExpiredTokens(usedBefore: string): Promise<number> {
-    return (await this.#deleteExpiredTokens.run(usedBefore)).changes;
+  /** Deletes the tokens last used, or created, at or before these ISO times; answers how many. */
+  async removeExpiredTokens(usedBefore: string, createdBefore: string): Promise<number> {
+    return (await this.#deleteExpiredTokens.run(usedBefore, createdBefore)).changes;
   }
 
   async revokeToken(tokenHash: string): Promise<void> {
     await this.#deleteToken.run(tokenHash);
-  }
-
-  verificationOf(userId: number): Promise<VerificationRow | undefined> {
-    return this.#code.get(userId);
-  }
-
-  /**
-   * Spends one of the code's attempts, if it has one left and has not expired: false when it has
-   * none. Spent before the code is compared, so that guesses sent side by side get no more tries.
-   */
-  async takeVerificationAttempt(
-    userId: number,
-    maxAttempts: number,
-    now: string,
-  ): Promise<boolean> {
-    return (await this.#takeAttempt.run(userId, maxAttempts, now)).changes === 1;
   }
 
   markVerified(userId: number): Promise<void> {

@@ -44,10 +44,48 @@ export const loginBody = {
     password: textField(200),
     device_name: textField(100),
     guard: textField(20),
+    /** The remembered device's token, given by an earlier sign-in on this device. */
+    device_token: textField(100),
   },
 } as const;
 
 export type LoginBody = SchemaType<typeof loginBody>;
+
+const sessionProperties = {
+  token: { type: 'string' },
+  token_type: { type: 'string', enum: ['Bearer'] },
+  user: userRecordSchema,
+  /** Kept by the device and sent with its next sign-ins (see SignInGuard). */
+  device_token: { type: 'string' },
+} as const;
+
+/** A new session: the login's answer. */
+export const loginResponse = answerObject(sessionProperties);
+
+/** The password reset's answer: a new session, and a message to show. */
+export const resetResponse = answerObject({ message: { type: 'string' }, ...sessionProperties });
+
+export const forgotBody = {
+  type: 'object',
+  required: ['email'],
+  properties: { email: textField(254) },
+} as const;
+
+export type ForgotBody = SchemaType<typeof forgotBody>;
+
+export const resetBody = {
+  type: 'object',
+  required: ['email', 'code', 'password', 'password_confirmation'],
+  properties: {
+    email: textField(254),
+    code: textField(20),
+    password: textField(200),
+    password_confirmation: textField(200),
+    device_name: textField(100),
+  },
+} as const;
+
+export type ResetBody = SchemaType<typeof resetBody>;
 
 export const registerBody = {
   type: 'object',
@@ -93,6 +131,8 @@ export const profileBody = {
     gender: { type: 'string', enum: ['', 'male', 'female'] },
     birth_date: textField(10),
     occupation: textField(100),
+    /** Required when `email` changes. */
+    current_password: textField(200),
   },
 } as const;
 

@@ -96,6 +96,8 @@ const TABLES = [
   'freight_routes',
   'freights',
   'email_verifications',
+  'password_resets',
+  'remembered_devices',
   'access_tokens',
   'users',
   'staff',

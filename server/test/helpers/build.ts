@@ -9,24 +9,39 @@ import { seedDatabase } from '../../src/seed/seed.ts';
 import type { Settings } from '../../src/settings.ts';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../src/settings.ts';
 import { freshDatabase } from './database.ts';
+import type { ReceivedMail } from './mail.ts';
+import { codeIn, readOutbox } from './mail.ts';
 
 export const API = '/api/v1/user';
 export const DEMO = { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD };
 /** The second customer; the seed gives it a random password unless told one, as here. */
 export const OTHER = { email: 'issouf.kabore@kestrava.fr', password: 'Autre-client-2026' };
+/** A registration form as the app sends it, for a customer the seed does not know. */
+export const REGISTRATION = {
+  first_name: 'Rasmata',
+  last_name: 'Ilboudo',
+  email: 'rasmata.ilboudo@example.com',
+  phone: '+226 70 11 22 33',
+  password: 'secret1',
+  confirm_password: 'secret1',
+};
 
 export interface Built {
   app: FastifyInstance;
   db: Database;
   /** Log lines written by the server, parsed. */
   logs: Record<string, unknown>[];
+  /** The mails the server has sent so far (its outbox folder), once they are all written. */
+  mails(): Promise<ReceivedMail[]>;
+  /** The code of the last mail sent to `email`. */
+  lastCode(email: string): Promise<string>;
 }
 
 interface BuildOptions {
   settings?: Partial<Settings>;
   now?: () => Date;
   seed?: boolean;
-  /** Level of the captured log: debug by default, where the e-mail outbox writes. */
+  /** Level of the captured log: debug by default. */
   logLevel?: string;
 }
 
@@ -66,6 +81,7 @@ export async function build(t: Cleanup, options: BuildOptions = {}): Promise<Bui
       uploadsDir,
       appDir: path.join(uploadsDir, 'no-app-here'),
       consoleDir: path.join(uploadsDir, 'no-console-here'),
+      mailOutboxDir: path.join(uploadsDir, 'outbox'),
       ...options.settings,
     },
   });
@@ -74,7 +90,16 @@ export async function build(t: Cleanup, options: BuildOptions = {}): Promise<Bui
     rmSync(uploadsDir, { recursive: true, force: true });
   });
   await app.ready();
-  return { app, db, logs };
+  const mails = async () => {
+    await app.settled();
+    return readOutbox(app.settings.mailOutboxDir);
+  };
+  const lastCode = async (email: string) => {
+    const mail = (await mails()).findLast((one) => one.to.includes(email.toLowerCase()));
+    if (!mail) throw new Error(`no mail to ${email}`);
+    return codeIn(mail);
+  };
+  return { app, db, logs, mails, lastCode };
 }
 
 export async function login(

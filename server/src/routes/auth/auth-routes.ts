@@ -1,26 +1,31 @@
-import { timingSafeEqual } from 'node:crypto';
-import { FieldErrorBag, invalid, tooManyRequests } from '../../lib/http-error.ts';
+import { FieldErrorBag, invalid } from '../../lib/http-error.ts';
+import { newCode } from '../../lib/one-time-codes.ts';
 import { hashPassword } from '../../lib/passwords.ts';
-import { newAccessToken, newVerificationCode, sha256 } from '../../lib/tokens.ts';
-import { authenticate, identify, noStore } from '../../plugins/authenticate.ts';
+import { authenticate, noStore } from '../../plugins/authenticate.ts';
+import { hashRunner } from '../../plugins/hashing.ts';
 import { perMinute } from '../../plugins/security.ts';
 import type { Api } from '../../plugins/context.ts';
 import { answerObject, messageResponse } from '../../schemas/common.ts';
 import type { RegisterBody } from '../../schemas/user.ts';
-import { signInWithinLimits } from './sign-in.ts';
 import {
   EMAIL_FORM,
   MIN_PASSWORD_LENGTH,
   PHONE_FORM,
   loginBody,
+  loginResponse,
   registerBody,
   userRecordSchema,
-  verifyBody,
 } from '../../schemas/user.ts';
 import { toUserRecord } from '../profile/user-answer.ts';
-
-const CODE_LIFETIME_MS = 30 * 60_000;
-const MAX_CODE_ATTEMPTS = 5;
+import { emailRoutes } from './email-routes.ts';
+import { passwordResetRoutes } from './password-reset-routes.ts';
+import {
+  VERIFICATION_CODE_LIFETIME_MS,
+  customerOwner,
+  openSession,
+  sendVerificationCode,
+} from './session.ts';
+import { signInWithinLimits } from './sign-in.ts';
 
 async function checkRegistration(
   body: RegisterBody,
@@ -64,27 +69,28 @@ export async function authRoutes(app: Api): Promise<void> {
         tags: ['auth'],
         summary: 'Se connecter',
         description:
-          'Rend un jeton à envoyer en `Authorization: Bearer …`. Après trop d’échecs pour un ' +
-          'compte, toute connexion de ce compte répond 429 jusqu’à la fin de la fenêtre.',
+          'Rend un jeton à envoyer en `Authorization: Bearer …`, et le `device_token` de cet ' +
+          'appareil, à renvoyer aux connexions suivantes. Après trop d’échecs pour un compte ' +
+          'depuis des appareils inconnus, ces appareils reçoivent 429 jusqu’à la fin de la ' +
+          'fenêtre ; ceux où le client s’est déjà connecté passent. 503 avec `Retry-After` ' +
+          'quand le serveur est saturé de connexions.',
         body: loginBody,
-        response: {
-          200: answerObject({
-            token: { type: 'string' },
-            token_type: { type: 'string', enum: ['Bearer'] },
-            user: userRecordSchema,
-          }),
-        },
+        response: { 200: loginResponse },
       },
     },
-    async (request) => {
-      const { email, password } = request.body;
-      const user = await signInWithinLimits(app, email.trim().toLowerCase(), password, () =>
-        users.findByEmail(email.trim()),
-      );
-      const token = newAccessToken();
-      const deviceName = request.body.device_name?.trim() || 'inconnu';
-      await users.createToken(user.id, sha256(token), deviceName, app.now().toISOString());
-      return { token, token_type: 'Bearer' as const, user: toUserRecord(request, user) };
+    async (request, reply) => {
+      const { email, password, device_token: deviceToken } = request.body;
+      const { account: user, deviceToken: device } = await signInWithinLimits(request, reply, {
+        accountKey: email.trim().toLowerCase(),
+        password,
+        find: () => users.findByEmail(email.trim()),
+        ownerOf: (found) => customerOwner(found.id),
+        deviceToken,
+      });
+      return {
+        ...(await openSession(request, user, request.body.device_name)),
+        device_token: device,
+      };
     },
   );
 
@@ -107,9 +113,8 @@ export async function authRoutes(app: Api): Promise<void> {
         request.body,
         async (email) => !!(await users.findByEmail(email)),
       );
-      const code = newVerificationCode();
-      const passwordHash = await hashPassword(account.password);
-      const expiresAt = new Date(app.now().getTime() + CODE_LIFETIME_MS).toISOString();
+      const { code, pending } = newCode(app.now(), VERIFICATION_CODE_LIFETIME_MS);
+      const passwordHash = await hashPassword(account.password, hashRunner(request, reply));
       let id: number;
       try {
         id = await users.register(
@@ -121,8 +126,7 @@ export async function authRoutes(app: Api): Promise<void> {
             whatsapp_number: account.phone_number,
             password_hash: passwordHash,
           },
-          sha256(code),
-          expiresAt,
+          pending,
         );
       } catch (error) {
         // Two registrations of one address at the same moment: the unique index decides.
@@ -131,12 +135,8 @@ export async function authRoutes(app: Api): Promise<void> {
         }
         throw error;
       }
-      // Development outbox, at debug level only: the code is never sent in an answer.
-      request.log.debug(
-        { outbox: 'email', to: account.email, verification_code: code },
-        'verification code',
-      );
       const user = (await users.findById(id))!;
+      sendVerificationCode(app, user, code);
       return reply.status(201).send({
         message: 'Compte créé. Un code de vérification a été envoyé à votre adresse e-mail.',
         user: toUserRecord(request, user),
@@ -144,74 +144,8 @@ export async function authRoutes(app: Api): Promise<void> {
     },
   );
 
-  app.post(
-    '/email/verify',
-    {
-      config: perMinute(limits.verify),
-      schema: {
-        tags: ['auth'],
-        summary: 'Vérifier l’adresse e-mail avec le code reçu',
-        description: 'Connecté, ou sans session avec `email`.',
-        security: [{}, { bearer: [] }],
-        body: verifyBody,
-        response: { 200: messageResponse },
-      },
-    },
-    async (request) => {
-      await identify(request);
-      const code = request.body.verification_code.trim();
-      const email = request.body.email?.trim();
-      if (!request.user && !email) {
-        throw invalid({
-          email: ["L'adresse e-mail est requise lorsque vous n'êtes pas connecté."],
-        });
-      }
-      if (!/^\d{6}$/.test(code)) {
-        throw invalid({ verification_code: ['Le code doit contenir 6 chiffres.'] });
-      }
-      const rejected = invalid({ verification_code: ['Code invalide ou expiré.'] });
-      // Without a session anyone may type anyone's e-mail: those attempts are limited per
-      // address, known or not, and never count against the code, so a stranger cannot lock it.
-      const byEmail = request.user ? null : email!.toLowerCase();
-      const { verifyFailures } = app.limiters;
-      if (byEmail) {
-        const wait = await verifyFailures.retryAfter(byEmail);
-        if (wait > 0) throw tooManyRequests(wait);
-      }
-      const user = request.user ?? (await users.findByEmail(email!));
-      // A wrong code: counted on the code with a session (before comparing, below), against the
-      // address without one.
-      const miss = async () => {
-        if (!byEmail) return rejected;
-        return (await verifyFailures.count(byEmail)) > app.settings.accountLimits.verifyFailures
-          ? tooManyRequests(await verifyFailures.retryAfter(byEmail))
-          : rejected;
-      };
-      if (!user) throw await miss();
-      if (user.email_verified_at) return { message: 'Adresse e-mail déjà vérifiée.' };
-      const pending = await users.verificationOf(user.id);
-      const now = app.now();
-      if (
-        !pending ||
-        pending.attempts >= MAX_CODE_ATTEMPTS ||
-        Date.parse(pending.expires_at) < now.getTime()
-      ) {
-        throw byEmail ? await miss() : rejected;
-      }
-      // With a session a try is spent first, so that guesses sent side by side (on any node)
-      // get no more than the code's attempts; a right code ends the code anyway.
-      if (
-        !byEmail &&
-        !(await users.takeVerificationAttempt(user.id, MAX_CODE_ATTEMPTS, now.toISOString()))
-      ) {
-        throw rejected;
-      }
-      const matches = timingSafeEqual(Buffer.from(sha256(code)), Buffer.from(pending.code_hash));
-      if (!matches) throw await miss();
-      await users.markVerified(user.id);
-      return { message: 'Adresse e-mail vérifiée.' };
-    },
-  );
+  await app.register(emailRoutes);
+  await app.register(passwordResetRoutes);
 
   app.post(
     '/logout',

@@ -72,11 +72,19 @@ export async function openNotificationStream(
     raw.write(': ping\n\n');
     beats += 1;
     if ((beats * HEARTBEAT_MS) % SESSION_CHECK_MS !== 0) return;
-    const cutoff = new Date(app.now().getTime() - app.settings.tokenLifetimeMs).toISOString();
-    users.findByTokenHash(tokenHash, cutoff).then(
-      (found) => found || end(),
-      () => undefined,
-    );
+    const now = app.now().getTime();
+    const iso = (ms: number) => new Date(ms).toISOString();
+    // The session's end as authenticate sees it: unused too long, or too old.
+    users
+      .findByTokenHash(
+        tokenHash,
+        iso(now - app.settings.tokenLifetimeMs),
+        iso(now - app.settings.tokenMaxAgeMs),
+      )
+      .then(
+        (found) => found || end(),
+        () => undefined,
+      );
   }, HEARTBEAT_MS);
   raw.on('close', end);
 

@@ -25,12 +25,17 @@ export async function staffAuthRoutes(app: Api): Promise<void> {
         response: { 200: staffLoginResponse },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { email, password } = request.body;
-      const member = await signInWithinLimits(app, staffAccountKey(email), password, async () => {
-        const found = await staff.findByEmail(email.trim());
-        // A closed account signs in no more; it is answered as an unknown one.
-        return found?.is_active ? found : undefined;
+      const { account: member } = await signInWithinLimits(request, reply, {
+        accountKey: staffAccountKey(email),
+        password,
+        find: async () => {
+          const found = await staff.findByEmail(email.trim());
+          // A closed account signs in no more; it is answered as an unknown one.
+          return found?.is_active ? found : undefined;
+        },
+        ownerOf: (found) => `staff:${found.id}`,
       });
       const token = newStaffToken();
       await staff.createToken(member.id, sha256(token), app.now().toISOString());

@@ -1,9 +1,13 @@
 import { isCalendarDate, isoDate } from '../../lib/calendar.ts';
 import { FieldErrorBag, invalid, tooManyRequests } from '../../lib/http-error.ts';
 import { pageRequest, paginated } from '../../lib/pagination.ts';
+import { newCode } from '../../lib/one-time-codes.ts';
+import type { HashRunner } from '../../lib/passwords.ts';
 import { hashPassword, verifyPassword } from '../../lib/passwords.ts';
+import type { UserRow } from '../../repositories/user-repository.ts';
 import { authenticate } from '../../plugins/authenticate.ts';
 import type { Api } from '../../plugins/context.ts';
+import { hashRunner } from '../../plugins/hashing.ts';
 import { messageResponse, pageQuery, paginatedOf } from '../../schemas/common.ts';
 import { packageSchema } from '../../schemas/package.ts';
 import { toPackage } from '../packages/package-answer.ts';
@@ -17,11 +21,24 @@ import {
   profileRecordSchema,
 } from '../../schemas/user.ts';
 import { toProfileRecord } from './user-answer.ts';
+import { VERIFICATION_CODE_LIFETIME_MS, sendVerificationCode } from '../auth/session.ts';
 import { listOwnPickups } from '../pickups/pickup-routes.ts';
 import { avatarRoute } from './avatar-route.ts';
 
 export async function profileRoutes(app: Api): Promise<void> {
   const { users, packages } = app.repos;
+
+  /**
+   * Checks the customer's current password, a few times per minute at most: each check costs a
+   * hash, and it is all a thief with a stolen token gets to guess the password with.
+   */
+  const checkCurrentPassword = async (user: UserRow, password: string, run: HashRunner) => {
+    const wait = await app.limiters.passwordChecks.take(String(user.id));
+    if (wait > 0) throw tooManyRequests(wait);
+    if (!(await verifyPassword(password, user.password_hash, run))) {
+      throw invalid({ current_password: ['Le mot de passe actuel est incorrect.'] });
+    }
+  };
 
   app.get(
     '/profile',
@@ -46,11 +63,14 @@ export async function profileRoutes(app: Api): Promise<void> {
       schema: {
         tags: ['profile'],
         summary: 'Modifier le profil',
+        description:
+          'Une nouvelle adresse e-mail demande `current_password` ; elle reste non vérifiée ' +
+          '(`email_verified_at` nul) jusqu’à ce que le code qui lui est envoyé soit saisi.',
         body: profileBody,
         response: { 200: profileRecordSchema },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = request.user!;
       const body = request.body;
       const bag = new FieldErrorBag();
@@ -84,9 +104,24 @@ export async function profileRoutes(app: Api): Promise<void> {
           bag.add('birth_date', "Cette date de naissance n'est pas plausible.");
         }
       }
+      // A new address is a new way into the account (password reset): only the customer who
+      // knows the password may set it, and it is unverified until its code comes back.
+      const emailChanged = !bag.has('email') && changes.email !== user.email.toLowerCase();
+      if (emailChanged && !body.current_password) {
+        bag.add(
+          'current_password',
+          "Le mot de passe actuel est requis pour changer d'adresse e-mail.",
+        );
+      }
       bag.throwIfAny();
-      await users.updateProfile(user.id, changes);
+      let code: ReturnType<typeof newCode> | undefined;
+      if (emailChanged) {
+        await checkCurrentPassword(user, body.current_password!, hashRunner(request, reply));
+        code = newCode(app.now(), VERIFICATION_CODE_LIFETIME_MS);
+      }
+      await users.updateProfile(user.id, changes, code?.pending);
       const [updated, counts] = await Promise.all([users.findById(user.id), users.counts(user.id)]);
+      if (code) sendVerificationCode(app, updated!, code.code);
       return toProfileRecord(request, updated!, counts);
     },
   );
@@ -103,20 +138,15 @@ export async function profileRoutes(app: Api): Promise<void> {
         response: { 200: messageResponse },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = request.user!;
       const { current_password: current, new_password: next } = request.body;
-      // Each check costs a hash: a few per minute is all a customer needs, and all a thief with
-      // a stolen token gets to guess the password with.
-      const wait = await app.limiters.passwordChecks.take(String(user.id));
-      if (wait > 0) throw tooManyRequests(wait);
-      if (!(await verifyPassword(current, user.password_hash))) {
-        throw invalid({ current_password: ['Le mot de passe actuel est incorrect.'] });
-      }
+      const run = hashRunner(request, reply);
+      await checkCurrentPassword(user, current, run);
       if (next.length < MIN_PASSWORD_LENGTH) {
         throw invalid({ new_password: ['Le mot de passe doit contenir au moins 6 caractères.'] });
       }
-      await users.updatePassword(user.id, await hashPassword(next), request.tokenHash!);
+      await users.updatePassword(user.id, await hashPassword(next, run), request.tokenHash!);
       return { message: 'Mot de passe mis à jour.' };
     },
   );

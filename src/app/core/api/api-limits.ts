@@ -10,6 +10,15 @@ export const API_LIMITS = {
     password: { maxLength: 200 },
     device_name: { maxLength: 100 },
     guard: { maxLength: 20 },
+    device_token: { maxLength: 100 },
+  },
+  postAuthPasswordForgot: { email: { maxLength: 254 } },
+  postAuthPasswordReset: {
+    email: { maxLength: 254 },
+    code: { maxLength: 20 },
+    password: { maxLength: 200 },
+    password_confirmation: { maxLength: 200 },
+    device_name: { maxLength: 100 },
   },
   postAuthRegister: {
     first_name: { maxLength: 100 },
@@ -97,6 +106,7 @@ export const API_LIMITS = {
     phone_number: { maxLength: 30 },
     birth_date: { maxLength: 10 },
     occupation: { maxLength: 100 },
+    current_password: { maxLength: 200 },
   },
   postProfilePassword: { current_password: { maxLength: 200 }, new_password: { maxLength: 200 } },
   postPushSubscriptions: { endpoint: { maxLength: 2000 } },

@@ -436,6 +436,26 @@ export type paths = {
     patch?: never;
     trace?: never;
   };
+  '/api/v1/user/auth/email/resend': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Recevoir un nouveau code de vérification
+     * @description Le code précédent ne vaut plus ; quelques envois par quart d’heure.
+     */
+    post: operations['postAuthEmailResend'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/api/v1/user/auth/email/verify': {
     parameters: {
       query?: never;
@@ -447,7 +467,7 @@ export type paths = {
     put?: never;
     /**
      * Vérifier l’adresse e-mail avec le code reçu
-     * @description Connecté, ou sans session avec `email`.
+     * @description Connecté, ou sans session avec `email` : sans session, toute erreur répond de même, que l’adresse soit inconnue, non vérifiée ou déjà vérifiée.
      */
     post: operations['postAuthEmailVerify'];
     delete?: never;
@@ -467,7 +487,7 @@ export type paths = {
     put?: never;
     /**
      * Se connecter
-     * @description Rend un jeton à envoyer en `Authorization: Bearer …`. Après trop d’échecs pour un compte, toute connexion de ce compte répond 429 jusqu’à la fin de la fenêtre.
+     * @description Rend un jeton à envoyer en `Authorization: Bearer …`, et le `device_token` de cet appareil, à renvoyer aux connexions suivantes. Après trop d’échecs pour un compte depuis des appareils inconnus, ces appareils reçoivent 429 jusqu’à la fin de la fenêtre ; ceux où le client s’est déjà connecté passent. 503 avec `Retry-After` quand le serveur est saturé de connexions.
      */
     post: operations['postAuthLogin'];
     delete?: never;
@@ -487,6 +507,46 @@ export type paths = {
     put?: never;
     /** Se déconnecter */
     post: operations['postAuthLogout'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/user/auth/password/forgot': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Mot de passe oublié : recevoir un code par e-mail
+     * @description Répond toujours 202 avec le même message, que l’adresse ait un compte ou non ; un compte reçoit un code à 6 chiffres valable 15 minutes, utilisable une fois, mort après 5 essais faux.
+     */
+    post: operations['postAuthPasswordForgot'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/user/auth/password/reset': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Choisir un nouveau mot de passe avec le code reçu
+     * @description Toutes les sessions du compte prennent fin, l’adresse est vérifiée, et la réponse ouvre une session comme la connexion.
+     */
+    post: operations['postAuthPasswordReset'];
     delete?: never;
     options?: never;
     head?: never;
@@ -892,7 +952,10 @@ export type paths = {
     /** Le profil du client */
     get: operations['getProfile'];
     put?: never;
-    /** Modifier le profil */
+    /**
+     * Modifier le profil
+     * @description Une nouvelle adresse e-mail demande `current_password` ; elle reste non vérifiée (`email_verified_at` nul) jusqu’à ce que le code qui lui est envoyé soit saisi.
+     */
     post: operations['postProfile'];
     delete?: never;
     options?: never;
@@ -4405,6 +4468,61 @@ export interface operations {
       };
     };
   };
+  postAuthEmailResend: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Jeton absent, invalide ou expiré. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
   postAuthEmailVerify: {
     parameters: {
       query?: never;
@@ -4481,6 +4599,7 @@ export interface operations {
       content: {
         'application/json': {
           device_name?: string;
+          device_token?: string;
           email: string;
           guard?: string;
           password: string;
@@ -4506,6 +4625,7 @@ export interface operations {
         };
         content: {
           'application/json': {
+            device_token: string;
             token: string;
             /** @enum {string} */
             token_type: 'Bearer';
@@ -4588,6 +4708,153 @@ export interface operations {
         };
         content: {
           'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
+  postAuthPasswordForgot: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          email: string;
+        };
+      };
+    };
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      202: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Données refusées : un message, et les messages de chaque champ refusé. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            errors: {
+              [key: string]: string[];
+            };
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
+  postAuthPasswordReset: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          code: string;
+          device_name?: string;
+          email: string;
+          password: string;
+          password_confirmation: string;
+        };
+      };
+    };
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            device_token: string;
+            message: string;
+            token: string;
+            /** @enum {string} */
+            token_type: 'Bearer';
+            user: {
+              created_at: string;
+              email: string;
+              email_verified_at: string | null;
+              first_name: string;
+              id: number;
+              image_url: string | null;
+              last_name: string;
+              name: string;
+              phone_number: string;
+            };
+          };
+        };
+      };
+      /** @description Données refusées : un message, et les messages de chaque champ refusé. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            errors: {
+              [key: string]: string[];
+            };
             message: string;
           };
         };
@@ -6831,6 +7098,7 @@ export interface operations {
       content: {
         'application/json': {
           birth_date: string;
+          current_password?: string;
           email: string;
           first_name: string;
           /** @enum {string} */

@@ -172,6 +172,42 @@ describe('AuthService login and logout', () => {
     expect(preferenceStore.values.get('last_known')).toBe(kept ? shelf : undefined);
   });
 
+  it('sends the remembered device token with a login, keeps the new one, and keeps it at sign-out', async () => {
+    const { auth, http, secureStore } = setup({ device_token: 'kdv_old' });
+    await auth.restored;
+    const answered = auth.login({ email: 'a@b.fr', password: 'secret1' });
+    await tick();
+    const request = http.expectOne(`${AUTH}/login`);
+    expect(request.request.body.device_token).toBe('kdv_old');
+    request.flush({ token: 'tok', user: { id: 3 }, device_token: 'kdv_new' });
+    await answered;
+    expect(secureStore.values.get('device_token')).toBe('kdv_new');
+    const out = auth.logout();
+    await tick();
+    http.expectOne(`${AUTH}/logout`).flush({});
+    await out;
+    expect(secureStore.values.get('device_token')).toBe('kdv_new');
+  });
+
+  it('a password reset sends the code and signs in like a login', async () => {
+    const { auth, http, secureStore } = setup();
+    await auth.restored;
+    const body = {
+      email: 'a@b.fr',
+      code: '123456',
+      password: 'secret1',
+      password_confirmation: 'secret1',
+    };
+    const answered = auth.resetPassword(body);
+    await tick();
+    const request = http.expectOne(`${AUTH}/password/reset`);
+    expect(request.request.body).toEqual({ ...body, device_name: 'app_mobile' });
+    request.flush({ token: 'tok', user: { id: 3 }, device_token: 'kdv_1' });
+    await answered;
+    expect(secureStore.values.get('auth_token')).toBe('tok');
+    expect(auth.authenticated()).toBe(true);
+  });
+
   it('isAuthenticated re-reads storage and corrects the flag', async () => {
     const { auth, secureStore } = setup({ auth_token: 'tok' });
     await auth.restored;

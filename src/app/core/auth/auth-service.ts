@@ -1,15 +1,17 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { DebugLog } from '../logging/debug-log';
 import { PreferencesStore } from '../native/preferences-store';
 import { SecureStore } from '../native/secure-store';
 import { LastKnownStore, ownerOf } from '../offline/last-known-store';
-import { LoginAnswer, LoginBody, RegisterBody, UserRecord } from './user-record';
+import { LoginAnswer, LoginBody, PasswordResetBody, RegisterBody, UserRecord } from './user-record';
 
 const TOKEN_KEY = 'auth_token';
+/** The remembered device's token: kept across sign-outs, it outlives the sessions. */
+const DEVICE_KEY = 'device_token';
 const USER_KEY = 'user_data';
 
 /** The customer's session: token, signed-in user and the signed-in flag views observe. */
@@ -36,31 +38,36 @@ export class AuthService {
   }
 
   async login(body: LoginBody): Promise<LoginAnswer> {
-    let answer: LoginAnswer;
-    try {
-      answer = await firstValueFrom(
-        this.http.post<LoginAnswer>(`${this.baseUrl}/login`, {
-          email: body.email,
-          password: body.password,
-          device_name: 'app_mobile',
-          guard: 'user',
-        }),
-      );
-      // A success without a usable token cannot open a session: treat it as a failure.
-      if (typeof answer?.token !== 'string' || answer.token === '') {
-        throw new Error('login answer without a token');
-      }
-    } catch (error) {
-      this.log.failure('Erreur de connexion :', error);
-      throw error;
-    }
-    // Order matters: a screen reached after login must find the token for its first request.
-    await this.saveToken(answer.token);
-    // Another customer's copies are not this one's to see.
-    await this.lastKnown.keepOnlyFor(ownerOf(answer.user, true));
-    await this.saveUser(answer.user);
-    this.authenticatedState.set(true);
-    return answer;
+    const device = await this.secureStore.get(DEVICE_KEY);
+    return this.openSession('Erreur de connexion :', () =>
+      this.http.post<LoginAnswer>(`${this.baseUrl}/login`, {
+        email: body.email,
+        password: body.password,
+        device_name: 'app_mobile',
+        guard: 'user',
+        ...(device ? { device_token: device } : {}),
+      }),
+    );
+  }
+
+  /** Asks for a reset code by e-mail; the server answers alike for every address. */
+  forgotPassword(email: string): Promise<unknown> {
+    return firstValueFrom(this.http.post(`${this.baseUrl}/password/forgot`, { email }));
+  }
+
+  /** Sets the new password with the code, and signs in as `login` does. */
+  resetPassword(body: PasswordResetBody): Promise<LoginAnswer> {
+    return this.openSession('Mot de passe non réinitialisé :', () =>
+      this.http.post<LoginAnswer>(`${this.baseUrl}/password/reset`, {
+        ...body,
+        device_name: 'app_mobile',
+      }),
+    );
+  }
+
+  /** Sends the signed-in customer a new e-mail verification code. */
+  resendVerification(): Promise<unknown> {
+    return firstValueFrom(this.http.post(`${this.baseUrl}/email/resend`, {}));
   }
 
   register(body: RegisterBody): Promise<unknown> {
@@ -129,6 +136,34 @@ export class AuthService {
     const signedIn = !!(await this.getToken());
     this.authenticatedState.set(signedIn);
     return signedIn;
+  }
+
+  /** Sends a request that answers a session, then stores it as a login does. */
+  private async openSession(
+    failureText: string,
+    send: () => Observable<LoginAnswer>,
+  ): Promise<LoginAnswer> {
+    let answer: LoginAnswer;
+    try {
+      answer = await firstValueFrom(send());
+      // A success without a usable token cannot open a session: treat it as a failure.
+      if (typeof answer?.token !== 'string' || answer.token === '') {
+        throw new Error('session answer without a token');
+      }
+    } catch (error) {
+      this.log.failure(failureText, error);
+      throw error;
+    }
+    // Order matters: a screen reached after login must find the token for its first request.
+    await this.saveToken(answer.token);
+    // Another customer's copies are not this one's to see.
+    await this.lastKnown.keepOnlyFor(ownerOf(answer.user, true));
+    await this.saveUser(answer.user);
+    this.authenticatedState.set(true);
+    if (typeof answer.device_token === 'string' && answer.device_token) {
+      await this.secureStore.set(DEVICE_KEY, answer.device_token);
+    }
+    return answer;
   }
 
   private async restoreSession(): Promise<void> {

@@ -57,6 +57,10 @@ export class LoginPage {
     field.change(inputText(event));
   }
 
+  protected goToPasswordReset(): void {
+    void this.nav.navigateForward('/password-reset');
+  }
+
   protected goToRegister(): void {
     void this.nav.navigateForward('/register');
   }

@@ -20,12 +20,13 @@ import { PageHeader } from '../../../shared/ui/page-header';
 import { DateService } from './date-service';
 import { NotificationCenter } from '../../../core/notifications/notification-center';
 import { UnreadBadge, bellLabel } from '../../../shared/ui/unread-badge';
+import { EmailVerificationCard } from './email-verification-card';
 
 export const DEFAULT_AVATAR = 'assets/imgs/default-avatar.svg';
 
 @Component({
   selector: 'app-profile-page',
-  imports: [PageHeader, LoadState, IonButton, IonContent, UnreadBadge],
+  imports: [PageHeader, LoadState, IonButton, IonContent, UnreadBadge, EmailVerificationCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './profile-page.html',
   styleUrl: './profile-page.scss',
@@ -63,6 +64,13 @@ export class ProfilePage {
     url: '/notifications' | '/settings' | '/login' | '/register' | '/parcels' | '/pickups',
   ): void {
     void this.nav.navigateForward(url);
+  }
+
+  /** The code was accepted: the call to verify goes, without reloading the profile. */
+  protected markVerified(): void {
+    this.profile.update((record) =>
+      record ? { ...record, email_verified_at: new Date().toISOString() } : record,
+    );
   }
 
   protected useDefaultAvatar(event: Event): void {

@@ -19,11 +19,12 @@ const EMPTY: ProfileUpdateBody = {
 function setup(getProfile: () => Promise<ProfileRecord | null>) {
   const profiles = { getProfile: vi.fn(getProfile), updateProfile: vi.fn(async () => ({})) };
   const sheets = { dismiss: vi.fn(async () => true) };
+  const toasts = { toastSuccess: vi.fn(), toastDanger: vi.fn(), toastWarning: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: ProfileService, useValue: profiles },
       { provide: AppModalController, useValue: sheets },
-      { provide: ToastService, useValue: { toastSuccess: vi.fn(), toastDanger: vi.fn() } },
+      { provide: ToastService, useValue: toasts },
       { provide: DebugLog, useValue: { failure: vi.fn(), debug: vi.fn() } },
     ],
   });
@@ -33,8 +34,10 @@ function setup(getProfile: () => Promise<ProfileRecord | null>) {
     ngOnInit(): Promise<void>;
     save(): Promise<void>;
     values: () => ProfileUpdateBody;
+    onInput(field: keyof ProfileUpdateBody, event: Event): void;
+    onPasswordInput(event: Event): void;
   };
-  return { modal, profiles, sheets };
+  return { modal, profiles, sheets, toasts };
 }
 
 describe('ProfileUpdateInformationModal', () => {
@@ -59,5 +62,28 @@ describe('ProfileUpdateInformationModal', () => {
     await modal.save();
     expect(profiles.updateProfile).toHaveBeenCalledWith(expected);
     expect(sheets.dismiss).toHaveBeenCalledWith({}, 'confirm');
+  });
+
+  it('a new e-mail asks for the current password and sends it; the same e-mail does not', async () => {
+    const { modal, profiles, toasts } = setup(async () => ({ email: 'awa@example.fr' }));
+    await modal.ngOnInit();
+    const typed = (value: string) => new CustomEvent('ionInput', { detail: { value } });
+    modal.onInput('email', typed('AWA@example.fr'));
+    await modal.save();
+    expect(profiles.updateProfile).toHaveBeenLastCalledWith({ ...EMPTY, email: 'AWA@example.fr' });
+
+    modal.onInput('email', typed('awa.nouvelle@example.fr'));
+    await modal.save();
+    expect(toasts.toastWarning).toHaveBeenCalledWith({
+      message: "Saisissez votre mot de passe actuel pour changer d'adresse e-mail",
+    });
+    expect(profiles.updateProfile).toHaveBeenCalledTimes(1);
+    modal.onPasswordInput(typed('secret1'));
+    await modal.save();
+    expect(profiles.updateProfile).toHaveBeenLastCalledWith({
+      ...EMPTY,
+      email: 'awa.nouvelle@example.fr',
+      current_password: 'secret1',
+    });
   });
 });

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -11,12 +18,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { Gender, ProfileRecord, ProfileUpdateBody } from '../../../core/account/profile-record';
 import { ProfileService } from '../../../core/account/profile-service';
+import { refusedField } from '../../../core/http/failure-status';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { ToastService } from '../../../core/notices/toast-service';
 import { FormField } from '../../../shared/ui/form-field';
+import { hasEmailForm } from '../field-checks';
 import { inputText } from '../input-text';
 
-type InformationField = keyof ProfileUpdateBody;
+type InformationField = Exclude<keyof ProfileUpdateBody, 'current_password'>;
 
 const FIELDS: readonly InformationField[] = [
   'first_name',
@@ -62,6 +71,14 @@ export class ProfileUpdateInformationModal implements OnInit {
     occupation: '',
   });
   protected readonly isLoading = signal(false);
+  /** The address the profile had when it was loaded. */
+  private readonly loadedEmail = signal('');
+  protected readonly currentPassword = signal('');
+  /** A new address needs the current password (the server refuses it otherwise). */
+  protected readonly emailChanged = computed(() => {
+    const email = this.values().email.trim().toLowerCase();
+    return hasEmailForm(email) && email !== this.loadedEmail().trim().toLowerCase();
+  });
 
   async ngOnInit(): Promise<void> {
     let profile: ProfileRecord | null;
@@ -73,6 +90,7 @@ export class ProfileUpdateInformationModal implements OnInit {
     }
     // An empty answer fills nothing.
     if (!profile || typeof profile !== 'object') return;
+    if (typeof profile.email === 'string') this.loadedEmail.set(profile.email);
     // Only non-empty values fill their field, and never over what was typed meanwhile.
     this.values.update((current) => {
       const next = { ...current };
@@ -89,6 +107,10 @@ export class ProfileUpdateInformationModal implements OnInit {
     this.values.update((current) => ({ ...current, [field]: text }));
   }
 
+  protected onPasswordInput(event: Event): void {
+    this.currentPassword.set(inputText(event));
+  }
+
   protected onGenderChange(event: Event): void {
     const code = ((event as CustomEvent<{ value?: Gender | null }>).detail.value ?? '') as Gender;
     this.values.update((current) => ({ ...current, gender: code }));
@@ -101,14 +123,28 @@ export class ProfileUpdateInformationModal implements OnInit {
   protected async save(event?: Event): Promise<void> {
     event?.preventDefault();
     if (this.isLoading()) return;
+    const emailChanged = this.emailChanged();
+    if (emailChanged && !this.currentPassword()) {
+      this.toasts.toastWarning({
+        message: "Saisissez votre mot de passe actuel pour changer d'adresse e-mail",
+      });
+      return;
+    }
     this.isLoading.set(true);
     try {
-      const answer = await this.profiles.updateProfile({ ...this.values() });
+      const answer = await this.profiles.updateProfile({
+        ...this.values(),
+        ...(emailChanged ? { current_password: this.currentPassword() } : {}),
+      });
       this.toasts.toastSuccess({ message: 'Information mise à jour avec succès' });
       await this.sheets.dismiss(answer, 'confirm');
     } catch (error) {
       this.log.failure('Mise à jour du profil refusée :', error);
-      this.toasts.toastDanger({ message: 'Erreur lors de la mise à jour des informations' });
+      this.toasts.toastDanger({
+        message: refusedField(error, 'current_password')
+          ? 'Le mot de passe actuel est incorrect'
+          : 'Erreur lors de la mise à jour des informations',
+      });
     } finally {
       this.isLoading.set(false);
     }
