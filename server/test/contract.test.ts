@@ -140,7 +140,11 @@ describe('answers are serialized by their schemas', async () => {
 
 test('API_DOCS: on by default, off in production unless asked for', async (t) => {
   assert.equal(readSettings({}).apiDocs, true);
-  const production = { NODE_ENV: 'production', PUBLIC_URL: 'https://api.example.org' };
+  const production = {
+    NODE_ENV: 'production',
+    PUBLIC_URL: 'https://api.example.org',
+    SMTP_URL: 'smtp://mail.example.org',
+  };
   assert.equal(readSettings(production).apiDocs, false);
   assert.equal(readSettings({ ...production, API_DOCS: 'on' }).apiDocs, true);
   const { app } = await build(t, { seed: false, settings: { apiDocs: false } });

@@ -26,6 +26,14 @@ export const BODIES: Record<string, Record<string, unknown>> = {
     confirm_password: 'secret-2026',
   },
   postAuthEmailVerify: { verification_code: '123456', email: 'awa@example.com' },
+  postAuthPasswordForgot: { email: 'awa@example.com' },
+  postAuthPasswordReset: {
+    email: 'awa@example.com',
+    code: '123456',
+    password: 'secret-2026',
+    password_confirmation: 'secret-2026',
+    device_name: 'x',
+  },
   postProfile: {
     first_name: 'Mariam',
     last_name: 'Sawadogo',
