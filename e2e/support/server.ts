@@ -31,6 +31,9 @@ export async function startServer(): Promise<RunningServer> {
         : join(ROOT, 'dist', 'kestrava', 'browser'),
       LOG_LEVEL: 'warn',
       RATE_LIMIT_SCALE: '100',
+      // Parallel workers sign in side by side on a busy machine: no 503 from the hashing line.
+      HASH_QUEUE_SIZE: '256',
+      HASH_WAIT_MS: '120000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

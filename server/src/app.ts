@@ -119,7 +119,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.addHook('preClose', () => hub.stop());
   app.decorate(
     'hashing',
-    new HashQueue({ concurrency: MAX_CONCURRENT_HASHES, maxWaiting: settings.hashQueueSize }),
+    new HashQueue({
+      concurrency: MAX_CONCURRENT_HASHES,
+      maxWaiting: settings.hashQueueSize,
+      maxWaitMs: settings.hashWaitMs,
+    }),
   );
   app.decorate(
     'mailer',

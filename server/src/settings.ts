@@ -80,6 +80,8 @@ export const DEFAULT_TOKEN_LIFETIME_DAYS = 30;
 export const DEFAULT_TOKEN_MAX_AGE_DAYS = 180;
 /** Password hashes waiting for a thread, in each of the two lanes, beyond which 503. */
 export const DEFAULT_HASH_QUEUE_SIZE = 8;
+/** The longest wait a password hash may expect; beyond, 503 at once. */
+export const DEFAULT_HASH_WAIT_MS = 1000;
 export const DEFAULT_MAIL_FROM = 'Kestrava Transport <no-reply@kestrava.fr>';
 export const DEFAULT_APP_URL = 'https://app.kestrava.fr';
 export const NODE_ENVS = ['development', 'production', 'test'] as const;
@@ -138,6 +140,8 @@ export interface Settings {
   tokenMaxAgeMs: number;
   /** Hashes waiting per lane; beyond, 503 with Retry-After. */
   hashQueueSize: number;
+  /** The longest wait a hash may expect before it is refused with 503. */
+  hashWaitMs: number;
   /** smtp:// or smtps:// address of the mail server; null: mails go to the outbox folder. */
   smtpUrl: string | null;
   mailFrom: string;
@@ -272,7 +276,8 @@ function publicUrl(env: Env): string | null {
  * - WEBHOOK_ALLOW_PRIVATE (on, off in production): webhooks to private and loopback addresses
  * - WEBHOOK_POLL_MS (1000): how often each node sends the webhook deliveries due (0: never)
  * - LOG_LEVEL (info); TOKEN_LIFETIME_DAYS (30); TOKEN_MAX_AGE_DAYS (180); REQUEST_TIMEOUT_MS
- * - HASH_QUEUE_SIZE (8): password hashes waiting per lane before 503
+ * - HASH_QUEUE_SIZE (8), HASH_WAIT_MS (1000): password hashes waiting per lane, and the longest
+ *   wait one may expect, before 503
  * - SMTP_URL (smtp:// or smtps://user:password@host:port), MAIL_FROM, MAIL_OUTBOX_DIR
  *   (data/outbox, used without SMTP_URL), APP_URL (PUBLIC_URL or the public app): the mails
  * - RATE_LIMIT_LOGIN, RATE_LIMIT_REGISTER, RATE_LIMIT_VERIFY, RATE_LIMIT_CONTACT,
@@ -349,6 +354,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     tokenMaxAgeMs:
       positiveNumber(env, 'TOKEN_MAX_AGE_DAYS', DEFAULT_TOKEN_MAX_AGE_DAYS) * 86_400_000,
     hashQueueSize: wholeNumber(env, 'HASH_QUEUE_SIZE', DEFAULT_HASH_QUEUE_SIZE),
+    hashWaitMs: wholeNumber(env, 'HASH_WAIT_MS', DEFAULT_HASH_WAIT_MS),
     smtpUrl: smtpUrl(env, production),
     mailFrom: text(env, 'MAIL_FROM', DEFAULT_MAIL_FROM),
     mailOutboxDir: path.resolve(cwd, text(env, 'MAIL_OUTBOX_DIR', path.join('data', 'outbox'))),

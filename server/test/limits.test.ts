@@ -4,7 +4,13 @@ import { describe, test } from 'node:test';
 import { BUSY_MESSAGE, HashQueue } from '../src/lib/hash-queue.ts';
 import { MAX_CONCURRENT_HASHES, hashPassword, verifyPassword } from '../src/lib/passwords.ts';
 import type { AccountLimits } from '../src/settings.ts';
-import { DEFAULT_ACCOUNT_LIMITS, DEFAULT_RATE_LIMITS, SIGN_IN_WINDOW_MS } from '../src/settings.ts';
+import {
+  DEFAULT_ACCOUNT_LIMITS,
+  DEFAULT_HASH_QUEUE_SIZE,
+  DEFAULT_HASH_WAIT_MS,
+  DEFAULT_RATE_LIMITS,
+  SIGN_IN_WINDOW_MS,
+} from '../src/settings.ts';
 import { API, DEMO, OTHER, bearer, build, login, REGISTRATION } from './helpers/build.ts';
 
 type App = Awaited<ReturnType<typeof build>>['app'];
@@ -15,7 +21,7 @@ async function clocked(t: Parameters<typeof build>[0], limits: Partial<AccountLi
   const built = await build(t, {
     now: () => new Date(now),
     // Room in the hashing line for every guess sent side by side: the lockout is the subject.
-    settings: { accountLimits: { ...DEFAULT_ACCOUNT_LIMITS, ...limits }, hashQueueSize: 64 },
+    settings: { accountLimits: { ...DEFAULT_ACCOUNT_LIMITS, ...limits } },
   });
   return { ...built, wait: (ms: number) => (now += ms) };
 }
@@ -150,7 +156,9 @@ describe('remembered devices', () => {
 
 describe('password hashing under a flood', () => {
   test('30 addresses sending their sign-ins: a customer still answers within 2 s', async (t) => {
-    const { app } = await build(t);
+    const { app } = await build(t, {
+      settings: { hashQueueSize: DEFAULT_HASH_QUEUE_SIZE, hashWaitMs: DEFAULT_HASH_WAIT_MS },
+    });
     const phone = (await signIn(app, DEMO.email, DEMO.password, '198.51.100.1')).json()
       .device_token;
     const other = (await signIn(app, OTHER.email, OTHER.password, '198.51.100.2')).json()
@@ -169,8 +177,10 @@ describe('password hashing under a flood', () => {
         statuses.set(answer.statusCode, (statuses.get(answer.statusCode) ?? 0) + 1);
       }
     });
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    assert.ok(app.hashing.waiting > 0, 'the line is full');
+    // Once the flood fills the line.
+    while (app.hashing.stats.refused === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
 
     const timed = async (deviceToken?: string) => {
       const started = performance.now();
@@ -199,10 +209,10 @@ describe('password hashing under a flood', () => {
   });
 
   test('a sign-in whose client has gone is never hashed', async (t) => {
-    const { app } = await build(t, { settings: { hashQueueSize: 64 } });
+    const { app } = await build(t);
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as { port: number };
-    const stats = { ...app.hashing.stats };
+    const before = { ...app.hashing.stats };
     const controllers = Array.from({ length: 12 }, () => new AbortController());
     const sent = controllers.map((controller, i) =>
       fetch(`http://127.0.0.1:${port}${API}/auth/login`, {
@@ -212,14 +222,24 @@ describe('password hashing under a flood', () => {
         signal: controller.signal,
       }).catch(() => undefined),
     );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Every sign-in is in the line (or hashing) before its client goes.
+    const arrived = () =>
+      app.hashing.waiting + app.hashing.running + app.hashing.stats.hashed - before.hashed;
+    while (arrived() < 12) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    const waiting = app.hashing.waiting;
     for (const controller of controllers) controller.abort();
     await Promise.all(sent);
-    while (app.hashing.waiting > 0) await new Promise((resolve) => setTimeout(resolve, 20));
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    const hashed = app.hashing.stats.hashed - stats.hashed;
-    const skipped = app.hashing.stats.skipped - stats.skipped;
-    assert.ok(hashed <= 2 * MAX_CONCURRENT_HASHES, `${hashed} hashed`);
+    while (app.hashing.waiting + app.hashing.running > 0) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    const hashed = app.hashing.stats.hashed - before.hashed;
+    const skipped = app.hashing.stats.skipped - before.skipped;
+    assert.ok(
+      skipped >= waiting - MAX_CONCURRENT_HASHES,
+      `${skipped} skipped of ${waiting} waiting`,
+    );
     assert.equal(hashed + skipped, 12, `${hashed} hashed, ${skipped} skipped`);
   });
 });

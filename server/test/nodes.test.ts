@@ -40,7 +40,17 @@ async function cluster(
   });
   const databases = [await open(), await open()];
   const nodes = databases.map((db) =>
-    buildApp({ db, settings: { uploadsDir, appDir: path.join(uploadsDir, 'none'), ...settings } }),
+    buildApp({
+      db,
+      settings: {
+        uploadsDir,
+        appDir: path.join(uploadsDir, 'none'),
+        mailOutboxDir: path.join(uploadsDir, 'outbox'),
+        hashQueueSize: 256,
+        hashWaitMs: 120_000,
+        ...settings,
+      },
+    }),
   ) as Cluster['nodes'];
   t.after(async () => {
     await Promise.all(nodes.map((node) => node.close()));
@@ -178,7 +188,7 @@ describe(
     });
 
     test('failed sign-ins of one account are counted across nodes, guesses side by side too', async (t) => {
-      const { nodes } = await cluster(t, { hashQueueSize: 64 });
+      const { nodes } = await cluster(t);
       const answers = await Promise.all(
         Array.from({ length: 24 }, (_, i) =>
           nodes[i % 2]!.inject({

@@ -82,6 +82,10 @@ export async function build(t: Cleanup, options: BuildOptions = {}): Promise<Bui
       appDir: path.join(uploadsDir, 'no-app-here'),
       consoleDir: path.join(uploadsDir, 'no-console-here'),
       mailOutboxDir: path.join(uploadsDir, 'outbox'),
+      // Room in the hashing line for the sign-ins tests send side by side on a busy machine;
+      // the tests of the line itself set its bounds.
+      hashQueueSize: 256,
+      hashWaitMs: 120_000,
       ...options.settings,
     },
   });
