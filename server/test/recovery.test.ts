@@ -170,26 +170,33 @@ describe('password reset', () => {
     const { app, mails } = await clocked(t, lifted, {
       rateLimits: { ...DEFAULT_RATE_LIMITS, reset: 1000 },
     });
-    const timings = { known: [] as number[], unknown: [] as number[] };
-    const bodies = new Set<string>();
-    for (let i = 0; i < 40; i += 1) {
-      const kind = i % 2 === 0 ? 'known' : 'unknown';
+    const timed = async (email: string) => {
       const started = performance.now();
-      const answer = await forgot(app, kind === 'known' ? DEMO.email : 'personne@example.com');
-      timings[kind].push(performance.now() - started);
+      const answer = await forgot(app, email);
+      const ms = performance.now() - started;
       assert.equal(answer.statusCode, 202);
       bodies.add(answer.body);
       // The mail of one request is not left to slow down the next one, whichever it is.
       await app.settled();
+      return ms;
+    };
+    const bodies = new Set<string>();
+    // Side by side in pairs, so that a busy moment of the machine falls on both kinds alike.
+    const differences: number[] = [];
+    const all: number[] = [];
+    for (let i = 0; i < 20; i += 1) {
+      const [known, unknown] = [await timed(DEMO.email), await timed('personne@example.com')];
+      differences.push(known - unknown);
+      all.push(known, unknown);
     }
     assert.equal(bodies.size, 1, [...bodies].join(' | '));
-    const median = (values: number[]) => values.sort((a, b) => a - b)[values.length >> 1]!;
-    const [known, unknown] = [median(timings.known), median(timings.unknown)];
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+    const [difference, typical] = [median(differences), median(all)];
     assert.ok(
-      Math.abs(known - unknown) < Math.max(5, 0.5 * Math.max(known, unknown)),
-      `${known.toFixed(1)} vs ${unknown.toFixed(1)} ms`,
+      Math.abs(difference) < Math.max(5, 0.5 * typical),
+      `known - unknown: ${difference.toFixed(1)} ms, typical answer ${typical.toFixed(1)} ms`,
     );
-    t.diagnostic(`median 202: known ${known.toFixed(1)} ms, unknown ${unknown.toFixed(1)} ms`);
+    t.diagnostic(`202 in ${typical.toFixed(1)} ms; known - unknown ${difference.toFixed(1)} ms`);
     const sent = await mails();
     assert.equal(sent.length, 20);
     assert.ok(sent.every((mail) => mail.to === DEMO.email));
