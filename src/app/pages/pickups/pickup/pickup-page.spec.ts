@@ -49,7 +49,15 @@ async function setup(options: { signedIn?: boolean; pickup?: unknown; userAgent?
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      { provide: AuthService, useValue: { isAuthenticated: async () => options.signedIn ?? true } },
+      {
+        provide: AuthService,
+        // The last known copies ask who is signed in.
+        useValue: {
+          isAuthenticated: async () => options.signedIn ?? true,
+          authenticated: () => options.signedIn ?? true,
+          user: () => ({ id: 1 }),
+        },
+      },
       { provide: ProfileService, useValue: profiles },
       // The device copy is the browser suite's concern; here it keeps nothing.
       {
