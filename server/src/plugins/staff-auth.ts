@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import { HttpError } from '../lib/http-error.ts';
 import { sha256 } from '../lib/tokens.ts';
-import type { StaffRole } from '../repositories/staff-repository.ts';
+import type { StaffRole } from '../lib/staff-roles.ts';
 import { noStore, unauthenticated } from './authenticate.ts';
 
 const BEARER = /^Bearer\s+(\S+)\s*$/i;

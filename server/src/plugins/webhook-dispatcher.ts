@@ -3,7 +3,7 @@ import fp from 'fastify-plugin';
 import { webhookAddressProblem } from '../lib/webhook-address.ts';
 import { nextAttemptAt, webhookSignature } from '../lib/webhook-signature.ts';
 import type { ClaimedDelivery } from '../repositories/webhook-repository.ts';
-import { toFeedEvent } from '../schemas/event.ts';
+import { toFeedEvent } from '../routes/operator/event-answer.ts';
 
 /** A delivery is leased this long: past it (a node that died mid-send) another node retries. */
 const LEASE_MS = 60_000;

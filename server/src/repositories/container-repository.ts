@@ -49,17 +49,24 @@ export interface ContainerFilter {
 const COLUMNS = `id, name, container_number, tracking_number, status, route_id, freight_type,
   departure_date, arrival_date, notes, created_at`;
 
-function stepOf(row: Record<string, unknown>): ContainerStep {
+/** A row of container_steps as SELECT reads it: flags are 0/1 on SQLite. */
+type StepRow = Omit<ContainerStep, 'is_active' | 'is_completed'> & {
+  is_active: number | boolean;
+  is_completed: number | boolean;
+};
+type CountRow = { total: number | string };
+
+function stepOf(row: StepRow): ContainerStep {
   return {
-    id: row['id'] as number,
-    position: row['position'] as number,
-    name: row['name'] as string,
-    kind: row['kind'] as string,
-    is_active: flag(row['is_active']),
-    is_completed: flag(row['is_completed']),
-    config: row['config'] as string,
-    departure_date: row['departure_date'] as string | null,
-    arrival_date: row['arrival_date'] as string | null,
+    id: row.id,
+    position: row.position,
+    name: row.name,
+    kind: row.kind,
+    is_active: flag(row.is_active),
+    is_completed: flag(row.is_completed),
+    config: row.config,
+    departure_date: row.departure_date,
+    arrival_date: row.arrival_date,
   };
 }
 
@@ -87,17 +94,17 @@ export class ContainerRepository {
       `SELECT ${COLUMNS} FROM containers WHERE ${filter}
        ORDER BY id DESC LIMIT :limit OFFSET :offset`,
     );
-    this.#count = db.prepare(`SELECT COUNT(*) AS total FROM containers WHERE ${filter}`);
+    this.#count = db.prepare<CountRow>(`SELECT COUNT(*) AS total FROM containers WHERE ${filter}`);
     this.#one = db.prepare<ContainerRecord>(`SELECT ${COLUMNS} FROM containers WHERE id = ?`);
     // A write that changes nothing, so that where rows are locked one by one (PostgreSQL) a
     // second change of the same container waits here for the first one's commit.
     this.#lock = db.prepare('UPDATE containers SET status = status WHERE id = ?');
-    this.#steps = db.prepare(
+    this.#steps = db.prepare<StepRow>(
       `SELECT id, position, name, kind, is_active, is_completed, config, departure_date,
          arrival_date
        FROM container_steps WHERE container_id = ? ORDER BY position, id`,
     );
-    this.#insert = db.prepare(
+    this.#insert = db.prepare<{ id: number | string }>(
       `INSERT INTO containers (name, container_number, tracking_number, status, route_id,
          freight_type, departure_date, arrival_date, created_at)
        VALUES (:name, :container_number, :tracking_number, 'pending', :route_id, :freight_type,
@@ -119,7 +126,7 @@ export class ContainerRepository {
          departure_date = :departure_date, arrival_date = :arrival_date
        WHERE id = :id`,
     );
-    this.#customers = db.prepare(
+    this.#customers = db.prepare<{ customer_id: number }>(
       'SELECT DISTINCT customer_id FROM packages WHERE container_id = ? ORDER BY customer_id',
     );
   }
@@ -133,7 +140,7 @@ export class ContainerRepository {
   }
 
   async count(filter: ContainerFilter): Promise<number> {
-    return Number((await this.#count.get(this.#filter(filter)))!['total']);
+    return Number((await this.#count.get(this.#filter(filter)))!.total);
   }
 
   find(id: number): Promise<ContainerRecord | undefined> {
@@ -166,7 +173,7 @@ export class ContainerRepository {
         arrival_date: container.arrival_date,
         now,
       });
-      const id = Number(inserted!['id']);
+      const id = Number(inserted!.id);
       await this.#setNumber.run(`KST-CNT-${String(id).padStart(4, '0')}`, id);
       for (const [index, step] of container.steps.entries()) {
         await this.#insertStep.run(id, index + 1, step.name, step.kind, step.config);
@@ -198,6 +205,6 @@ export class ContainerRepository {
 
   /** The customers with a parcel in the container. */
   async customersOf(id: number): Promise<number[]> {
-    return (await this.#customers.all(id)).map((row) => row['customer_id'] as number);
+    return (await this.#customers.all(id)).map((row) => row.customer_id);
   }
 }

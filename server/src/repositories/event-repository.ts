@@ -1,20 +1,9 @@
 import type { Database } from '../db/database.ts';
 import { flag } from '../db/database.ts';
+import type { SubjectKind } from '../lib/event-subjects.ts';
+import type { StaffRole } from '../lib/staff-roles.ts';
 import type { NotificationRepository } from './notification-repository.ts';
-import type { StaffRole } from './staff-repository.ts';
 import type { WebhookRepository } from './webhook-repository.ts';
-
-export const SUBJECT_KINDS = [
-  'container',
-  'parcel',
-  'pickup',
-  'buy_ship_request',
-  'message',
-  'staff',
-  'partner_key',
-  'webhook',
-] as const;
-export type SubjectKind = (typeof SUBJECT_KINDS)[number];
 
 export interface EventSubject {
   kind: SubjectKind;
@@ -53,30 +42,41 @@ const SELECT = `SELECT e.id, e.type, e.subject_kind, e.subject_id, e.tracking_nu
     e.internal, s.name AS staff_name, s.role AS staff_role
   FROM events e LEFT JOIN staff s ON s.id = e.staff_id`;
 
-function fromRow(row: Record<string, unknown>): EventRecord {
-  const staffId = row['staff_id'] as number | null;
+/** A row of SELECT: ids may come back as text (bigint on PostgreSQL), JSON as text. */
+interface EventRow {
+  id: number | string;
+  type: string;
+  subject_kind: SubjectKind;
+  subject_id: number;
+  tracking_number: string | null;
+  customer_ids: string;
+  occurred_at: string;
+  recorded_at: string;
+  staff_id: number | null;
+  partner_key_id: number | null;
+  change: string;
+  internal: number | boolean;
+  staff_name: string | null;
+  staff_role: StaffRole | null;
+}
+
+type CountRow = { total: number | string };
+
+function fromRow(row: EventRow): EventRecord {
   return {
-    id: Number(row['id']),
-    type: row['type'] as string,
-    subject: {
-      kind: row['subject_kind'] as SubjectKind,
-      id: row['subject_id'] as number,
-      tracking_number: row['tracking_number'] as string | null,
-    },
-    customer_ids: JSON.parse(row['customer_ids'] as string) as number[],
-    occurred_at: row['occurred_at'] as string,
-    recorded_at: row['recorded_at'] as string,
+    id: Number(row.id),
+    type: row.type,
+    subject: { kind: row.subject_kind, id: row.subject_id, tracking_number: row.tracking_number },
+    customer_ids: JSON.parse(row.customer_ids) as number[],
+    occurred_at: row.occurred_at,
+    recorded_at: row.recorded_at,
     staff:
-      staffId === null
+      row.staff_id === null || row.staff_name === null || row.staff_role === null
         ? null
-        : {
-            id: staffId,
-            name: row['staff_name'] as string,
-            role: row['staff_role'] as StaffRole,
-          },
-    partner_key_id: row['partner_key_id'] as number | null,
-    change: JSON.parse(row['change'] as string) as Record<string, unknown>,
-    internal: flag(row['internal']),
+        : { id: row.staff_id, name: row.staff_name, role: row.staff_role },
+    partner_key_id: row.partner_key_id,
+    change: JSON.parse(row.change) as Record<string, unknown>,
+    internal: flag(row.internal),
   };
 }
 
@@ -107,7 +107,7 @@ export class EventRepository {
     this.#db = db;
     this.#webhooks = webhooks;
     this.#notifications = notifications;
-    this.#nextId = db.prepare(
+    this.#nextId = db.prepare<{ last_id: number | string }>(
       'UPDATE event_sequence SET last_id = last_id + 1 WHERE id = 1 RETURNING last_id',
     );
     this.#insert = db.prepare(
@@ -116,25 +116,29 @@ export class EventRepository {
        VALUES (:id, :type, :subject_kind, :subject_id, :tracking_number, :customer_ids,
          :occurred_at, :recorded_at, :staff_id, :partner_key_id, :change, :internal)`,
     );
-    this.#one = db.prepare(`${SELECT} WHERE e.id = ?`);
-    this.#feed = db.prepare(`${SELECT} WHERE e.id > ? AND NOT e.internal ORDER BY e.id LIMIT ?`);
-    this.#feedOfTypes = db.prepare(
+    this.#one = db.prepare<EventRow>(`${SELECT} WHERE e.id = ?`);
+    this.#feed = db.prepare<EventRow>(
+      `${SELECT} WHERE e.id > ? AND NOT e.internal ORDER BY e.id LIMIT ?`,
+    );
+    this.#feedOfTypes = db.prepare<EventRow>(
       `${SELECT} WHERE e.id > ? AND NOT e.internal AND ${db.inJsonTexts('e.type')}
        ORDER BY e.id LIMIT ?`,
     );
     const filter = `(:staff_id = 0 OR e.staff_id = :staff_id)
       AND (:subject_kind = '' OR e.subject_kind = :subject_kind)
       AND (:subject_id = 0 OR e.subject_id = :subject_id)`;
-    this.#audit = db.prepare(
+    this.#audit = db.prepare<EventRow>(
       `${SELECT} WHERE ${filter} ORDER BY e.id DESC LIMIT :limit OFFSET :offset`,
     );
-    this.#auditCount = db.prepare(`SELECT COUNT(*) AS total FROM events e WHERE ${filter}`);
+    this.#auditCount = db.prepare<CountRow>(
+      `SELECT COUNT(*) AS total FROM events e WHERE ${filter}`,
+    );
   }
 
   /** Writes the event (and its webhook deliveries) in the open transaction, or in its own. */
   record(event: NewEvent, recordedAt: string): Promise<EventRecord> {
     return this.#db.transaction(async () => {
-      const id = Number((await this.#nextId.get())!['last_id']);
+      const id = Number((await this.#nextId.get())!.last_id);
       const internal = event.internal ?? false;
       await this.#insert.run({
         id,
@@ -176,7 +180,7 @@ export class EventRepository {
   }
 
   async auditCount(filter: AuditFilter): Promise<number> {
-    return Number((await this.#auditCount.get(this.#filter(filter)))!['total']);
+    return Number((await this.#auditCount.get(this.#filter(filter)))!.total);
   }
 
   #filter(filter: AuditFilter) {

@@ -1,8 +1,7 @@
 import type { Database } from '../db/database.ts';
 import { flag } from '../db/database.ts';
 
-export const STAFF_ROLES = ['admin', 'agent', 'driver'] as const;
-export type StaffRole = (typeof STAFF_ROLES)[number];
+import type { StaffRole } from '../lib/staff-roles.ts';
 
 export interface StaffRow {
   id: number;
@@ -22,16 +21,21 @@ export interface NewStaff {
   password_hash: string;
 }
 
-function toStaff(row: Record<string, unknown>): StaffRow {
+/** A row of staff as SELECT reads it: flags are 0/1 on SQLite. */
+type StaffTableRow = Omit<StaffRow, 'is_active'> & { is_active: number | boolean };
+type TokenRow = StaffTableRow & { token_last_used_at: string };
+type IdRow = { id: number | string };
+
+function toStaff(row: StaffTableRow): StaffRow {
   return {
-    id: row['id'] as number,
-    email: row['email'] as string,
-    name: row['name'] as string,
-    role: row['role'] as StaffRole,
-    password_hash: row['password_hash'] as string,
-    is_active: flag(row['is_active']),
-    created_at: row['created_at'] as string,
-    updated_at: row['updated_at'] as string,
+    id: row.id,
+    email: row.email,
+    name: row.name,
+    role: row.role,
+    password_hash: row.password_hash,
+    is_active: flag(row.is_active),
+    created_at: row.created_at,
+    updated_at: row.updated_at,
   };
 }
 
@@ -52,12 +56,12 @@ export class StaffRepository {
   readonly #deleteExpiredTokens;
 
   constructor(db: Database) {
-    this.#byId = db.prepare(`SELECT ${COLUMNS} FROM staff WHERE id = ?`);
-    this.#byEmail = db.prepare(`SELECT ${COLUMNS} FROM staff WHERE email = ?`);
-    this.#list = db.prepare(
+    this.#byId = db.prepare<StaffTableRow>(`SELECT ${COLUMNS} FROM staff WHERE id = ?`);
+    this.#byEmail = db.prepare<StaffTableRow>(`SELECT ${COLUMNS} FROM staff WHERE email = ?`);
+    this.#list = db.prepare<StaffTableRow>(
       `SELECT ${COLUMNS} FROM staff WHERE (:role = '' OR role = :role) ORDER BY name, id`,
     );
-    this.#insert = db.prepare(
+    this.#insert = db.prepare<IdRow>(
       `INSERT INTO staff (email, name, role, password_hash, created_at, updated_at)
        VALUES (:email, :name, :role, :password_hash, :now, :now)
        RETURNING id`,
@@ -65,7 +69,7 @@ export class StaffRepository {
     this.#deactivate = db.prepare(
       'UPDATE staff SET is_active = FALSE, updated_at = ? WHERE id = ? AND is_active',
     );
-    this.#byTokenHash = db.prepare(
+    this.#byTokenHash = db.prepare<TokenRow>(
       `SELECT ${COLUMNS.split(', ')
         .map((column) => `staff.${column}`)
         .join(', ')}, staff_tokens.last_used_at AS token_last_used_at
@@ -98,7 +102,7 @@ export class StaffRepository {
 
   async create(staff: NewStaff, now: string): Promise<number> {
     const inserted = await this.#insert.get({ ...staff, email: staff.email.toLowerCase(), now });
-    return Number(inserted!['id']);
+    return Number(inserted!.id);
   }
 
   /** Closes the account and ends its sessions; false when it was not open. */
@@ -115,7 +119,7 @@ export class StaffRepository {
   ): Promise<{ staff: StaffRow; lastUsedAt: string } | undefined> {
     const row = await this.#byTokenHash.get(tokenHash, usedAfter);
     if (!row) return undefined;
-    return { staff: toStaff(row), lastUsedAt: String(row['token_last_used_at']) };
+    return { staff: toStaff(row), lastUsedAt: String(row.token_last_used_at) };
   }
 
   async createToken(staffId: number, tokenHash: string, now: string): Promise<void> {

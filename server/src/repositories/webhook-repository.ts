@@ -38,16 +38,23 @@ export interface Owner {
   partnerKeyId: number | null;
 }
 
-function toSubscription(row: Record<string, unknown>): WebhookSubscription {
+/** A row of webhook_subscriptions as SELECT reads it: types as JSON text, flags 0/1 on SQLite. */
+type SubscriptionRow = Omit<WebhookSubscription, 'types' | 'is_active'> & {
+  types: string;
+  is_active: number | boolean;
+};
+type CountRow = { total: number | string };
+
+function toSubscription(row: SubscriptionRow): WebhookSubscription {
   return {
-    id: row['id'] as number,
-    url: row['url'] as string,
-    types: JSON.parse(row['types'] as string) as string[],
-    secret: row['secret'] as string,
-    partner_key_id: row['partner_key_id'] as number | null,
-    created_by: row['created_by'] as number | null,
-    is_active: flag(row['is_active']),
-    created_at: row['created_at'] as string,
+    id: row.id,
+    url: row.url,
+    types: JSON.parse(row.types) as string[],
+    secret: row.secret,
+    partner_key_id: row.partner_key_id,
+    created_by: row.created_by,
+    is_active: flag(row.is_active),
+    created_at: row.created_at,
   };
 }
 
@@ -80,20 +87,20 @@ export class WebhookRepository {
 
   constructor(db: Database) {
     this.#db = db;
-    this.#insert = db.prepare(
+    this.#insert = db.prepare<SubscriptionRow>(
       `INSERT INTO webhook_subscriptions (url, types, secret, partner_key_id, created_by,
          created_at)
        VALUES (?, ?, ?, ?, ?, ?) RETURNING ${SUBSCRIPTION}`,
     );
     // A partner sees its own subscriptions; an admin (no partner key) sees every one.
     const owned = '(:partner_key_id = 0 OR partner_key_id = :partner_key_id)';
-    this.#one = db.prepare(
+    this.#one = db.prepare<SubscriptionRow>(
       `SELECT ${SUBSCRIPTION} FROM webhook_subscriptions WHERE id = :id AND ${owned}`,
     );
-    this.#list = db.prepare(
+    this.#list = db.prepare<SubscriptionRow>(
       `SELECT ${SUBSCRIPTION} FROM webhook_subscriptions WHERE ${owned} ORDER BY id DESC`,
     );
-    this.#active = db.prepare(
+    this.#active = db.prepare<Pick<SubscriptionRow, 'id' | 'types'>>(
       `SELECT id, types FROM webhook_subscriptions WHERE is_active ORDER BY id`,
     );
     this.#deactivate = db.prepare(
@@ -107,7 +114,7 @@ export class WebhookRepository {
       `INSERT INTO webhook_deliveries (subscription_id, event_id, next_attempt_at, created_at)
        VALUES (?, ?, ?, ?)`,
     );
-    this.#due = db.prepare(
+    this.#due = db.prepare<{ id: number }>(
       `SELECT d.id FROM webhook_deliveries d
        WHERE d.state = 'pending' AND d.next_attempt_at <= :now
          AND (d.leased_until IS NULL OR d.leased_until <= :now)
@@ -145,7 +152,7 @@ export class WebhookRepository {
       `SELECT ${DELIVERY} FROM webhook_deliveries d WHERE d.subscription_id = ?
        ORDER BY d.event_id DESC LIMIT ? OFFSET ?`,
     );
-    this.#deliveryCount = db.prepare(
+    this.#deliveryCount = db.prepare<CountRow>(
       'SELECT COUNT(*) AS total FROM webhook_deliveries WHERE subscription_id = ?',
     );
   }
@@ -187,9 +194,9 @@ export class WebhookRepository {
   /** One pending delivery of the event for each active subscription that wants its type. */
   async enqueue(eventId: number, type: string, now: string): Promise<void> {
     for (const row of await this.#active.all()) {
-      const types = JSON.parse(row['types'] as string) as string[];
+      const types = JSON.parse(row.types) as string[];
       if (types.length > 0 && !types.includes(type)) continue;
-      await this.#enqueue.run(row['id'], eventId, now, now);
+      await this.#enqueue.run(row.id, eventId, now, now);
     }
   }
 
@@ -201,7 +208,7 @@ export class WebhookRepository {
   /** Leases up to `limit` due deliveries to the caller until `leaseUntil`. */
   claimDue(now: string, leaseUntil: string, limit: number): Promise<ClaimedDelivery[]> {
     return this.#db.transaction(async () => {
-      const ids = (await this.#due.all({ now, limit })).map((row) => row['id']);
+      const ids = (await this.#due.all({ now, limit })).map((row) => row.id);
       if (ids.length === 0) return [];
       await this.#lease.run(leaseUntil, now, JSON.stringify(ids));
       return this.#claimed.all(JSON.stringify(ids));
@@ -232,6 +239,6 @@ export class WebhookRepository {
   }
 
   async deliveryCount(subscriptionId: number): Promise<number> {
-    return Number((await this.#deliveryCount.get(subscriptionId))!['total']);
+    return Number((await this.#deliveryCount.get(subscriptionId))!.total);
   }
 }

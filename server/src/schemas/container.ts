@@ -1,11 +1,7 @@
-import { CONTAINER_STATUS_NAMES, labelOf } from '../lib/labels.ts';
-import type { ContainerRecord, ContainerWithSteps } from '../repositories/container-repository.ts';
-import type { EventRecord } from '../repositories/event-repository.ts';
-import type { FreightRoute } from '../repositories/freight-repository.ts';
 import { CONTAINER_EVENT_TYPES, CONTAINER_STATUSES } from '../routes/operator/container-rules.ts';
 import type { SchemaType } from './common.ts';
 import { idField, nullableString, positiveIntText, textField } from './common.ts';
-import { auditEventSchema, toAuditEvent } from './event.ts';
+import { auditEventSchema } from './event.ts';
 import { freightRouteSchema, trackingStepProperties } from './freight.ts';
 
 /** A moment as ISO 8601 text with a time zone: 2026-05-04T09:30:00Z or …+02:00. */
@@ -83,36 +79,6 @@ export const containerDetailSchema = {
 
 export type ContainerSummary = SchemaType<typeof containerSummarySchema>;
 export type ContainerDetail = SchemaType<typeof containerDetailSchema>;
-
-export function toContainerSummary(container: ContainerRecord): ContainerSummary {
-  return {
-    id: container.id,
-    name: container.name,
-    container_number: container.container_number,
-    tracking_number: container.tracking_number,
-    status: container.status,
-    status_name: labelOf(CONTAINER_STATUS_NAMES, container.status),
-    route_id: container.route_id,
-    freight_type: container.freight_type,
-    departure_date: container.departure_date,
-    arrival_date: container.arrival_date,
-    notes: container.notes,
-    created_at: container.created_at,
-  };
-}
-
-export function toContainerDetail(
-  container: ContainerWithSteps,
-  route: FreightRoute,
-  events: EventRecord[],
-): ContainerDetail {
-  return {
-    ...toContainerSummary(container),
-    route: route as ContainerDetail['route'],
-    steps: container.steps,
-    events: events.map(toAuditEvent),
-  };
-}
 
 export const containerQuery = {
   type: 'object',

@@ -1,7 +1,5 @@
-import { industryCodeOf } from '../lib/industry-codes.ts';
-import type { EventRecord } from '../repositories/event-repository.ts';
-import { SUBJECT_KINDS } from '../repositories/event-repository.ts';
-import { STAFF_ROLES } from '../repositories/staff-repository.ts';
+import { SUBJECT_KINDS } from '../lib/event-subjects.ts';
+import { STAFF_ROLES } from '../lib/staff-roles.ts';
 import type { SchemaType } from './common.ts';
 import { nullableString } from './common.ts';
 
@@ -76,19 +74,3 @@ export const auditEventSchema = {
 
 export type FeedEvent = SchemaType<typeof feedEventSchema>;
 export type AuditEvent = SchemaType<typeof auditEventSchema>;
-
-export function toFeedEvent(event: EventRecord): FeedEvent {
-  return {
-    id: event.id,
-    type: event.type,
-    subject: event.subject,
-    occurred_at: event.occurred_at,
-    recorded_at: event.recorded_at,
-    change: event.change,
-    industry: industryCodeOf(event.type, event.change),
-  };
-}
-
-export function toAuditEvent(event: EventRecord): AuditEvent {
-  return { ...toFeedEvent(event), customer_ids: event.customer_ids, staff: event.staff };
-}

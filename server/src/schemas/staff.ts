@@ -1,5 +1,4 @@
-import type { StaffRow } from '../repositories/staff-repository.ts';
-import { STAFF_ROLES } from '../repositories/staff-repository.ts';
+import { STAFF_ROLES } from '../lib/staff-roles.ts';
 import type { SchemaType } from './common.ts';
 import { textField } from './common.ts';
 
@@ -23,13 +22,6 @@ export const staffListSchema = {
 } as const;
 
 export type Staff = SchemaType<typeof staffSchema>;
-
-export const toStaff = (row: StaffRow): Staff => ({
-  id: row.id,
-  email: row.email,
-  name: row.name,
-  role: row.role,
-});
 
 export const staffLoginBody = {
   type: 'object',

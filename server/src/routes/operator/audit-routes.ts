@@ -1,9 +1,10 @@
 import type { Api } from '../../plugins/context.ts';
 import { pageRequest, paginated } from '../../lib/pagination.ts';
-import { SUBJECT_KINDS } from '../../repositories/event-repository.ts';
+import { SUBJECT_KINDS } from '../../lib/event-subjects.ts';
 import { admins } from '../../plugins/staff-auth.ts';
 import { paginatedOf, positiveIntText } from '../../schemas/common.ts';
-import { auditEventSchema, toAuditEvent } from '../../schemas/event.ts';
+import { auditEventSchema } from '../../schemas/event.ts';
+import { toAuditEvent } from './event-answer.ts';
 
 const auditQuery = {
   type: 'object',

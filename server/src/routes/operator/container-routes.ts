@@ -11,10 +11,10 @@ import {
   containerQuery,
   containerSummarySchema,
   newContainerBody,
-  toContainerDetail,
-  toContainerSummary,
 } from '../../schemas/container.ts';
-import { auditEventSchema, toAuditEvent } from '../../schemas/event.ts';
+import { auditEventSchema } from '../../schemas/event.ts';
+import { toContainerDetail, toContainerSummary } from './container-answer.ts';
+import { toAuditEvent } from './event-answer.ts';
 import type { ContainerEventInput } from './container-rules.ts';
 import { PARCEL_PROGRESS, planContainerEvent } from './container-rules.ts';
 import { occurredAt } from './event-time.ts';

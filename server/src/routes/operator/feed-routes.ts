@@ -15,8 +15,10 @@ import {
   positiveIntText,
   textField,
 } from '../../schemas/common.ts';
-import { feedEventSchema, toFeedEvent } from '../../schemas/event.ts';
-import type { NewEvent, SubjectKind } from '../../repositories/event-repository.ts';
+import { feedEventSchema } from '../../schemas/event.ts';
+import { toFeedEvent } from './event-answer.ts';
+import type { SubjectKind } from '../../lib/event-subjects.ts';
+import type { NewEvent } from '../../repositories/event-repository.ts';
 import type { WebhookSubscription } from '../../repositories/webhook-repository.ts';
 import type { FastifyRequest } from 'fastify';
 

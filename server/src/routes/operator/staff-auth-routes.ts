@@ -4,7 +4,8 @@ import { noStore } from '../../plugins/authenticate.ts';
 import { perMinute } from '../../plugins/security.ts';
 import { anyStaff } from '../../plugins/staff-auth.ts';
 import { messageResponse } from '../../schemas/common.ts';
-import { staffLoginBody, staffLoginResponse, staffSchema, toStaff } from '../../schemas/staff.ts';
+import { staffLoginBody, staffLoginResponse, staffSchema } from '../../schemas/staff.ts';
+import { toStaff } from './staff-answer.ts';
 import { signInWithinLimits } from '../auth/sign-in.ts';
 
 /** Staff accounts are counted apart from customers' that may share their e-mail address. */

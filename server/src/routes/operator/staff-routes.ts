@@ -4,7 +4,8 @@ import { hashPassword } from '../../lib/passwords.ts';
 import { admins, agents } from '../../plugins/staff-auth.ts';
 import { randomPassword } from '../../lib/tokens.ts';
 import { idParams, messageResponse } from '../../schemas/common.ts';
-import { newStaffBody, staffListSchema, staffSchema, toStaff } from '../../schemas/staff.ts';
+import { newStaffBody, staffListSchema, staffSchema } from '../../schemas/staff.ts';
+import { toStaff } from './staff-answer.ts';
 import { EMAIL_FORM } from '../../schemas/user.ts';
 import { createStaff } from './staff-accounts.ts';
 
