@@ -11,6 +11,7 @@ import { securityPlugin } from './plugins/security.ts';
 import { webAppPlugin } from './plugins/web-app.ts';
 import { webhookDispatcherPlugin } from './plugins/webhook-dispatcher.ts';
 import { NotificationHub } from './lib/notification-hub.ts';
+import { startNotificationMails } from './lib/notification-mail-delivery.ts';
 import { startPushDelivery } from './lib/push-delivery.ts';
 import { HashQueue } from './lib/hash-queue.ts';
 import type { Mailer } from './lib/mailer.ts';
@@ -151,6 +152,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     while (background.size > 0) await Promise.all(background);
     await app.mailer.idle();
   });
+  startNotificationMails(app);
   app.decorateRequest('user', null);
   app.decorateRequest('staff', null);
   app.decorateRequest('partnerKey', null);

@@ -88,7 +88,7 @@ test('a notification reaches the customer’s browser encrypted, with its text a
   });
   assert.equal(off.statusCode, 200, off.body);
   assert.deepEqual(off.json().parcels, { push: false, email: true });
-  assert.deepEqual(off.json().pickups, { push: true, email: true });
+  assert.deepEqual(off.json().pickups, { push: true, email: false });
   const before = receiver.calls.count;
   await app.inject({
     method: 'PATCH',

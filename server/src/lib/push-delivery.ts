@@ -37,9 +37,9 @@ export function startPushDelivery(app: FastifyInstance): void {
 
   const sender = new PushSender(app.repos.push, vapidKeys, app.log);
   app.decorate('pushSender', sender);
-  app.repos.notifications.onCommitted = (notifications) => {
+  app.repos.notifications.onCommitted((notifications) => {
     sender.send(notifications).catch((error) => app.log.warn({ err: error }, 'push failed'));
-  };
+  });
   app.addHook('onReady', async () => {
     if (settings.production && !(settings.vapidPublicKey && settings.vapidPrivateKey)) {
       app.log.info('Web Push is off: VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are not set');

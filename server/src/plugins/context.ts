@@ -8,6 +8,7 @@ import type {
 } from 'fastify';
 import type { Database } from '../db/database.ts';
 import type { NotificationHub } from '../lib/notification-hub.ts';
+import type { NotificationMailSender } from '../lib/notification-mail-delivery.ts';
 import type { PushSender, VapidKeys } from '../lib/push-sender.ts';
 import type { HashQueue } from '../lib/hash-queue.ts';
 import type { Mailer } from '../lib/mailer.ts';
@@ -46,6 +47,8 @@ declare module 'fastify' {
     /** The Web Push keys, or null when Web Push is off (production without them). */
     vapidKeys: () => Promise<VapidKeys | null>;
     pushSender: PushSender;
+    /** Mails notifications to the customers who chose e-mail for their category, once each. */
+    notificationMails: NotificationMailSender;
   }
 
   interface FastifyRequest {

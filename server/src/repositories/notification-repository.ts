@@ -44,8 +44,10 @@ export class NotificationRepository {
   readonly #last;
   readonly #readSome;
   readonly #readAll;
+  readonly #claimMails;
+  readonly #mailRecipients;
   /** Told of the notifications each event made, once they are committed (pushes, e-mails). */
-  onCommitted: ((notifications: NotificationRecord[]) => void) | null = null;
+  readonly #committed: ((notifications: NotificationRecord[]) => void)[] = [];
 
   constructor(db: Database) {
     this.#db = db;
@@ -78,6 +80,41 @@ export class NotificationRepository {
     this.#readAll = db.prepare(
       'UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL',
     );
+    this.#claimMails = db.prepare(
+      `UPDATE notifications SET emailed_at = ?
+       WHERE emailed_at IS NULL AND ${db.inJsonIntegers('id')}
+       RETURNING id`,
+    );
+    this.#mailRecipients = db.prepare(
+      `SELECT id, email, first_name FROM users
+       WHERE email_verified_at IS NOT NULL AND ${db.inJsonIntegers('id')}`,
+    );
+  }
+
+  /** Adds a listener told of each event's notifications once they are committed. */
+  onCommitted(listener: (notifications: NotificationRecord[]) => void): void {
+    this.#committed.push(listener);
+  }
+
+  /**
+   * Takes the mails of these notifications for sending, in one update: only the ids it answers
+   * are this caller's to send, whichever node or sender asked first.
+   */
+  async claimMails(ids: number[], now: string): Promise<Set<number>> {
+    if (ids.length === 0) return new Set();
+    const rows = await this.#claimMails.all(now, JSON.stringify(ids));
+    return new Set(rows.map((row) => Number(row['id'])));
+  }
+
+  /** The customers among `userIds` whose address is verified, with it and their first name. */
+  async mailRecipients(userIds: number[]) {
+    const rows = await this.#mailRecipients.all(JSON.stringify(userIds));
+    return new Map(
+      rows.map((row) => [
+        Number(row['id']),
+        { email: String(row['email']), firstName: String(row['first_name']) },
+      ]),
+    );
   }
 
   /**
@@ -100,7 +137,9 @@ export class NotificationRepository {
       const made = rows.map(fromRow);
       if (made.length > 0) {
         await this.#db.publish(NOTIFICATIONS_CHANNEL, String(event.id));
-        this.#db.afterCommit(() => this.onCommitted?.(made));
+        this.#db.afterCommit(() => {
+          for (const listener of this.#committed) listener(made);
+        });
       }
       return made;
     });

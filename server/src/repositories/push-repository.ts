@@ -18,7 +18,16 @@ export interface ChannelChoice {
 
 export type NotificationPreferences = Record<NotificationCategory, ChannelChoice>;
 
-const ON: ChannelChoice = { push: true, email: true };
+/**
+ * What a customer who never chose gets: pushes for everything, which only reach a browser they
+ * opted in with, and e-mails for their parcels only, the news a customer misses most.
+ */
+const DEFAULT_CHOICES: NotificationPreferences = {
+  parcels: { push: true, email: true },
+  pickups: { push: true, email: false },
+  requests: { push: true, email: false },
+  messages: { push: true, email: false },
+};
 
 /** Browsers' Web Push subscriptions, phones' push tokens and what each customer wants sent. */
 export class PushRepository {
@@ -97,7 +106,7 @@ export class PushRepository {
     await this.#saveDevice.run({ user_id: userId, token, platform, now });
   }
 
-  /** Each customer's choice per category; what was never chosen is on. */
+  /** Each customer's choice per category; what was never chosen is the default. */
   async preferencesOf(userIds: number[]): Promise<Map<number, NotificationPreferences>> {
     const found = new Map<number, NotificationPreferences>();
     for (const id of userIds) found.set(id, defaults());
@@ -132,5 +141,7 @@ export class PushRepository {
 }
 
 function defaults(): NotificationPreferences {
-  return Object.fromEntries(NOTIFICATION_CATEGORIES.map((c) => [c, { ...ON }])) as never;
+  return Object.fromEntries(
+    NOTIFICATION_CATEGORIES.map((c) => [c, { ...DEFAULT_CHOICES[c] }]),
+  ) as never;
 }
