@@ -12,6 +12,7 @@ import { seedDatabase } from '../src/seed/seed.ts';
 import type { Settings } from '../src/settings.ts';
 import { DEFAULT_ACCOUNT_LIMITS, DEFAULT_RATE_LIMITS } from '../src/settings.ts';
 import { API, DEMO, OPERATOR, OTHER, bearer, login, staffLogin } from './helpers/build.ts';
+import { readOutbox } from './helpers/mail.ts';
 import { webhookReceiver } from './helpers/webhook-receiver.ts';
 import { TEST_ENGINE, freshSchema } from './helpers/database.ts';
 
@@ -256,6 +257,34 @@ describe(
         .prepare("SELECT COUNT(*) AS n FROM pickups WHERE notes LIKE 'rafale %'")
         .get();
       assert.equal(Number(stored!['n']), limit);
+    });
+
+    test('a notification both nodes send at once is mailed once', async (t) => {
+      const {
+        nodes: [a, b],
+      } = await cluster(t);
+      const token = await login(a, DEMO);
+      const parcel = (
+        await a.inject({ url: `${API}/profile/packages`, headers: bearer(token) })
+      ).json().data[0];
+      const agent = await staffLogin(b);
+      const moved = await b.inject({
+        method: 'PATCH',
+        url: `${OPERATOR}/parcels/${parcel.id}`,
+        headers: bearer(agent),
+        payload: { status: 'delivered' },
+      });
+      assert.equal(moved.statusCode, 200, moved.body);
+      // Node b sends after its commit; both nodes are also handed the same notification again.
+      const userId = (await a.repos.users.findByEmail(DEMO.email))!.id;
+      const made = await a.repos.notifications.pageForUser(userId, 1, 0);
+      await Promise.all([a.notificationMails(made), b.notificationMails(made)]);
+      await Promise.all([a.settled(), b.settled()]);
+      const mails = await readOutbox(a.settings.mailOutboxDir);
+      assert.deepEqual(
+        mails.map((mail) => [mail.to, mail.subject]),
+        [[DEMO.email, 'Kestrava Transport : Colis livré']],
+      );
     });
 
     test('statements past the timeout are cancelled, and a node keeps to its pool size', async (t) => {
