@@ -8,6 +8,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { ThemeService } from '../../../core/theme/theme-service';
 import { PageHeader } from '../../../shared/ui/page-header';
+import { NotificationPreferencesList } from './notification-preferences';
 import { ProfileUpdateInformationModal } from './profile-update-information-modal';
 import { ProfileUpdatePasswordModal } from './profile-update-password-modal';
 
@@ -15,7 +16,16 @@ type NoticeSwitch = 'isEmailNotification' | 'isPushNotification' | 'isPhoneSmsNo
 
 @Component({
   selector: 'app-settings-page',
-  imports: [PageHeader, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonToggle],
+  imports: [
+    PageHeader,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonToggle,
+    NotificationPreferencesList,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings-page.html',
   styleUrl: './settings-page.scss',
