@@ -13,6 +13,9 @@ const last = (output: string, pattern: RegExp): number => {
   const matches = [...output.matchAll(pattern)];
   return matches.length ? Number(matches[matches.length - 1]![1]) : 0;
 };
+// The unit runner prints one summary per Angular project (the app, the console).
+const sum = (output: string, pattern: RegExp): number =>
+  [...output.matchAll(pattern)].reduce((total, match) => total + Number(match[1]), 0);
 const plain = (text: string) => text.replace(/\x1b\[[0-9;]*m/g, '');
 
 const suites: Suite[] = [
@@ -20,8 +23,8 @@ const suites: Suite[] = [
     name: 'unit',
     script: 'test:unit',
     count: (out) => ({
-      passed: last(out, /Tests\s+(?:\d+ failed \| )?(\d+) passed/g),
-      failed: last(out, /Tests\s+(\d+) failed/g),
+      passed: sum(out, /Tests\s+(?:\d+ failed \| )?(\d+) passed/g),
+      failed: sum(out, /Tests\s+(\d+) failed/g),
     }),
   },
   {

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, test as base } from '../fixtures.ts';
 import { seriousViolations } from '../support/axe-findings.ts';
+import { startServer, type RunningServer } from '../support/server.ts';
 
 export { expect };
 
@@ -54,7 +55,18 @@ interface ConsoleFixtures {
   look: { capture(name: string): Promise<void>; expectAccessible(name: string): Promise<void> };
 }
 
-export const test = base.extend<ConsoleFixtures>({
+// Staff tests move the seeded shipments and pickups on: they get servers of their own, so the
+// customer app's tests never read a record a staff test has just changed (a worker runs only tests
+// that share their worker fixtures).
+export const test = base.extend<ConsoleFixtures, { server: RunningServer }>({
+  server: [
+    async ({}, use) => {
+      const server = await startServer();
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
   staff: async ({ page, request }, use) => {
     await use({
       async signIn(role: Role) {

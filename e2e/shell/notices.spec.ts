@@ -16,15 +16,20 @@ test('a notice sits under the header, and leaving the screen takes it away', asy
   const screen = page.locator('app-pickup-create-page');
   const notice = page.locator('ion-toast', { hasText: 'Permission localisation refusée' });
   await expect(notice.locator('.toast-message')).toBeVisible();
-  await page.waitForTimeout(400);
-  const header = await screen.locator('ion-header').boundingBox();
-  const shown = await notice.evaluate((toast) => {
-    const box = toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
-    return { top: box.top, bottom: box.bottom };
-  });
-  const headerBottom = header!.y + header!.height;
-  expect(shown.top).toBeGreaterThanOrEqual(headerBottom - 1);
-  expect(shown.top).toBeLessThan(headerBottom + 24);
+  // The notice slides in: wait for it to settle just under the header rather than for a fixed time.
+  const offsetUnderHeader = async () => {
+    const header = (await screen.locator('ion-header').boundingBox())!;
+    const top = await notice.evaluate(
+      (toast) => toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().top,
+    );
+    return top - (header.y + header.height);
+  };
+  await expect
+    .poll(async () => {
+      const offset = await offsetUnderHeader();
+      return offset >= -1 && offset < 24 ? 'under the header' : `${offset} px from the header`;
+    })
+    .toBe('under the header');
   await screens.capture('notice-under-header');
 
   // The back arrow is not covered, and the notice does not follow to the list.

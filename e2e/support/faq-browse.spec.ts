@@ -121,3 +121,21 @@ test('the filter follows the typing once it has paused about 600 ms', async ({ p
   await page.clock.runFor(250);
   await expect(screen(page).locator('.result-count')).toHaveText('2 résultat(s) trouvé(s)');
 });
+
+test('the topics sheet opened before the topics arrive fills in when they do', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/user/faq/topics', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const asked = page.waitForRequest('**/api/v1/user/faq/topics');
+  await page.goto('/faq');
+  await asked;
+  await screen(page).getByRole('button', { name: 'Filtrer par catégorie' }).click();
+  const sheet = page.locator('ion-modal app-faq-topics-modal');
+  await expect(sheet.getByRole('status')).toHaveText('Chargement des catégories...');
+  release();
+  await expect(sheet.locator('.topic')).toHaveCount(6);
+  await expect(sheet.locator('.available')).toHaveText('6 catégorie(s) disponible(s)');
+});

@@ -103,7 +103,10 @@ export class FaqPage {
     const sheet = await this.modals.create({
       component: FaqTopicsModal,
       htmlAttributes: { 'aria-label': 'Catégories FAQ' },
-      componentProps: { faqTopics: this.data.faqTopics() },
+      componentProps: {
+        faqTopics: this.data.faqTopics,
+        topicsLoading: this.data.isLoadingTopics,
+      },
       breakpoints: [0, 0.2, 0.3, 0.4, 0.5],
       initialBreakpoint: 0.3,
       // The list scrolls inside the small sheet instead of first growing it.
