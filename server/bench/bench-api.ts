@@ -3,7 +3,8 @@
 // token, the bare route with the same header), and prints requests per second, p99 latency
 // and their ratio. Loopback only. On SQLite, or on PostgreSQL with DATABASE_URL (in a schema of
 // its own, dropped afterwards). BENCH_DURATION (seconds per run, default 5) and
-// BENCH_CONNECTIONS (default "10,50,100") tune it.
+// BENCH_CONNECTIONS (default "10,50,100") tune it. The server and the bare route take turns in
+// one-second rounds, so that a change in the machine's load weighs on both alike.
 import { fork } from 'node:child_process';
 import path from 'node:path';
 import autocannon from 'autocannon';
@@ -42,7 +43,32 @@ async function load(
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
   }
-  return { rps: result.requests.average, p99: result.latency.p99 };
+  return { requests: result.requests.total, seconds: result.duration, p99: result.latency.p99 };
+}
+
+const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+interface Run {
+  requests: number;
+  seconds: number;
+  p99: number;
+}
+
+function summary(runs: Run[]) {
+  const requests = runs.reduce((sum, run) => sum + run.requests, 0);
+  const seconds = runs.reduce((sum, run) => sum + run.seconds, 0);
+  return { rps: requests / seconds, p99: median(runs.map((run) => run.p99)) };
+}
+
+/** Both servers in alternating rounds: requests per second over all rounds, the median p99. */
+async function compare(bench: BenchPath, connections: number) {
+  const runs: Record<'app' | 'bare', Run[]> = { app: [], bare: [] };
+  for (let round = 0; round < Math.max(1, Math.round(duration)); round++) {
+    // Which goes first alternates too.
+    const order = round % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
+    for (const which of order) runs[which].push(await load(ports[which], bench, connections, 1));
+  }
+  return { real: summary(runs.app), bare: summary(runs.bare) };
 }
 
 const rows: string[][] = [];
@@ -51,8 +77,7 @@ for (const bench of BENCH_PATHS) {
   await load(ports.app, bench, 10, 2);
   await load(ports.bare, bench, 10, 2);
   for (const connections of levels) {
-    const real = await load(ports.app, bench, connections, duration);
-    const bare = await load(ports.bare, bench, connections, duration);
+    const { real, bare } = await compare(bench, connections);
     rows.push([
       bench.url.replace('/api/v1/user', ''),
       String(connections),
@@ -85,5 +110,5 @@ console.log(`\nDatabase: ${ports.engine}`);
 console.log(`\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
 for (const row of rows) console.log(line(row));
 console.log(
-  '\nratio = server req/s ÷ bare Fastify req/s for the same JSON (targets at 50 connections, p99 < 10 ms)',
+  "\nratio = server req/s ÷ bare Fastify req/s for the same JSON, in alternating rounds; p99 is the rounds' median (targets at 50 connections, p99 < 10 ms)",
 );

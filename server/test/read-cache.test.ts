@@ -76,3 +76,26 @@ test('the cache keeps at most its size, dropping the oldest entry', async (t) =>
   await read('a');
   assert.equal(loads, 4, '"a" was dropped');
 });
+
+test('a write made through a read statement, or undone by a rollback, drops cached reads', async (t) => {
+  const db = await openDatabase(':memory:');
+  t.after(() => db.close());
+  await db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT)');
+  const cache = new ReadCache<number>(db);
+  const count = db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM notes');
+  const insert = db.prepare<{ id: number }>('INSERT INTO notes (text) VALUES (?) RETURNING id');
+  const read = () => cache.get('count', async () => (await count.get())!.n + 1);
+
+  assert.equal(await read(), 1);
+  await insert.get('returned');
+  assert.equal(await read(), 2, 'INSERT … RETURNING read with get()');
+
+  await assert.rejects(
+    db.transaction(async () => {
+      await insert.get('undone');
+      assert.equal(await read(), 3, 'read inside the transaction');
+      throw new Error('undo');
+    }),
+  );
+  assert.equal(await read(), 2, 'the rolled-back row is not served from memory');
+});

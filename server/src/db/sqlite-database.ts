@@ -7,6 +7,13 @@ import type { Database, Params, PrepareOptions, RunResult, Statement } from './d
 import { currentTransaction } from './database.ts';
 
 /**
+ * Bumped by every statement that may write, on any connection of this process: the part of the
+ * change stamp that needs no query.
+ */
+let writes = 0;
+const mayWrite = (sql: string) => !/^\s*SELECT\b/i.test(sql);
+
+/**
  * The embedded engine: one connection, statements run synchronously. A transaction may await
  * between its statements, so while one is open every statement from outside it waits for its
  * end instead of slipping into it (and into its rollback).
@@ -14,15 +21,20 @@ import { currentTransaction } from './database.ts';
 export class SqliteDatabase implements Database {
   readonly engine = 'sqlite';
   readonly #db: DatabaseSync;
-  readonly #stamp: StatementSync;
+  readonly #dataVersion: StatementSync;
+  /** data_version as read in this turn of the event loop; null once the turn is over. */
+  #version: number | null = null;
+  readonly #forgetVersion = () => {
+    this.#version = null;
+  };
   /** Settles when the open transaction ends; null when none is open. */
   #open: Promise<void> | null = null;
   readonly #channels = new EventEmitter().setMaxListeners(0);
 
   private constructor(db: DatabaseSync) {
     this.#db = db;
-    this.#stamp = db.prepare('SELECT data_version, total_changes() FROM pragma_data_version');
-    this.#stamp.setReturnArrays(true);
+    this.#dataVersion = db.prepare('PRAGMA data_version');
+    this.#dataVersion.setReturnArrays(true);
   }
 
   static open(databasePath: string): SqliteDatabase {
@@ -50,11 +62,12 @@ export class SqliteDatabase implements Database {
   prepare<Row>(sql: string, options: PrepareOptions = {}): Statement<Row> {
     const statement = this.#db.prepare(sql);
     if (options.arrays) statement.setReturnArrays(true);
-    return new SqliteStatement<Row>(this, statement);
+    return new SqliteStatement<Row>(this, statement, mayWrite(sql));
   }
 
   async exec(sql: string): Promise<void> {
     while (this.blocked()) await this.#open;
+    writes += 1;
     this.#db.exec(sql);
   }
 
@@ -73,6 +86,8 @@ export class SqliteDatabase implements Database {
         for (const done of committed) done();
         return result;
       } catch (error) {
+        // What was read inside it and kept may no longer hold.
+        writes += 1;
         this.#db.exec('ROLLBACK');
         throw error;
       }
@@ -85,13 +100,23 @@ export class SqliteDatabase implements Database {
   // BEGIN IMMEDIATE already holds the file's write lock.
   async lockForSetup(): Promise<void> {}
 
+  /**
+   * This process's writes are counted as they are made; a commit by another process shows in
+   * data_version, read once per turn of the event loop: the requests read in that same turn
+   * arrived before the commit could be known to their senders.
+   */
   changeStamp(): string {
-    const [version, changes] = this.#stamp.get() as unknown as [number, number];
-    return `${version}/${changes}`;
+    if (this.#version === null) {
+      const [version] = this.#dataVersion.get() as unknown as [number];
+      this.#version = version;
+      setImmediate(this.#forgetVersion);
+    }
+    return `${this.#version}/${writes}`;
   }
 
   async clear(tables: readonly string[]): Promise<void> {
     await this.transaction(async () => {
+      writes += 1;
       for (const table of tables) this.#db.exec(`DELETE FROM ${table}`);
     });
   }
@@ -148,24 +173,29 @@ export class SqliteDatabase implements Database {
 class SqliteStatement<Row> implements Statement<Row> {
   readonly #owner: SqliteDatabase;
   readonly #statement: StatementSync;
+  readonly #writes: boolean;
 
-  constructor(owner: SqliteDatabase, statement: StatementSync) {
+  constructor(owner: SqliteDatabase, statement: StatementSync, writes: boolean) {
     this.#owner = owner;
     this.#statement = statement;
+    this.#writes = writes;
   }
 
   async all(...params: Params): Promise<Row[]> {
     while (this.#owner.blocked()) await this.#owner.ended;
+    if (this.#writes) writes += 1;
     return this.#statement.all(...(params as never[])) as Row[];
   }
 
   async get(...params: Params): Promise<Row | undefined> {
     while (this.#owner.blocked()) await this.#owner.ended;
+    if (this.#writes) writes += 1;
     return this.#statement.get(...(params as never[])) as Row | undefined;
   }
 
   async run(...params: Params): Promise<RunResult> {
     while (this.#owner.blocked()) await this.#owner.ended;
+    if (this.#writes) writes += 1;
     return { changes: Number(this.#statement.run(...(params as never[])).changes) };
   }
 }

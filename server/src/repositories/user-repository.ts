@@ -1,5 +1,6 @@
 import type { Clock } from '../lib/clock.ts';
 import type { Database } from '../db/database.ts';
+import { ReadCache } from '../lib/read-cache.ts';
 import { CodeRepository } from './code-repository.ts';
 
 export interface UserRow {
@@ -49,6 +50,14 @@ export interface PendingCode {
   expiresAt: string;
 }
 
+type TokenRow = UserRow & { token_last_used_at: string; token_created_at: string };
+
+interface SignedInToken {
+  user: UserRow;
+  lastUsedAt: string;
+  createdAt: string;
+}
+
 export class UserRepository {
   readonly #db: Database;
   readonly #byId;
@@ -72,9 +81,11 @@ export class UserRepository {
   readonly #deleteCode;
   readonly #now: () => string;
   readonly #verifications: CodeRepository;
+  readonly #tokens: ReadCache<SignedInToken>;
 
   constructor(db: Database, now: Clock) {
     this.#db = db;
+    this.#tokens = new ReadCache(db);
     this.#now = () => now().toISOString();
     this.#byId = db.prepare<UserRow>('SELECT * FROM users WHERE id = ?');
     this.#byEmail = db.prepare<UserRow>('SELECT * FROM users WHERE email = ?');
@@ -106,8 +117,9 @@ export class UserRepository {
       `SELECT (SELECT COUNT(*) FROM packages WHERE customer_id = :id) AS packages_count,
               (SELECT COUNT(*) FROM pickups WHERE user_id = :id) AS pickups_count`,
     );
-    this.#byTokenHash = db.prepare<UserRow & { token_last_used_at: string }>(
-      `SELECT users.*, access_tokens.last_used_at AS token_last_used_at
+    this.#byTokenHash = db.prepare<TokenRow>(
+      `SELECT users.*, access_tokens.last_used_at AS token_last_used_at,
+         access_tokens.created_at AS token_created_at
        FROM access_tokens JOIN users ON users.id = access_tokens.user_id
        WHERE access_tokens.token_hash = ? AND access_tokens.last_used_at > ?
          AND access_tokens.created_at > ?`,
@@ -232,10 +244,17 @@ export class UserRepository {
     usedAfter: string,
     createdAfter: string,
   ): Promise<{ user: UserRow; lastUsedAt: string } | undefined> {
-    const row = await this.#byTokenHash.get(tokenHash, usedAfter, createdAfter);
-    if (!row) return undefined;
-    const { token_last_used_at: lastUsedAt, ...user } = row;
-    return { user, lastUsedAt };
+    // Every write empties the cache (touching the token too), so what it holds is current; the
+    // bounds are checked again because time has moved on since it was read.
+    const found = await this.#tokens.get(tokenHash, async () => {
+      const row = await this.#byTokenHash.get(tokenHash, usedAfter, createdAfter);
+      if (!row) return undefined;
+      const { token_last_used_at: lastUsedAt, token_created_at: createdAt, ...user } = row;
+      return { user, lastUsedAt, createdAt };
+    });
+    if (!found || found.lastUsedAt <= usedAfter || found.createdAt <= createdAfter)
+      return undefined;
+    return { user: found.user, lastUsedAt: found.lastUsedAt };
   }
 
   async createToken(

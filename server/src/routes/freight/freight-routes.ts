@@ -1,3 +1,4 @@
+import { SerializedAnswers } from '../../lib/serialized-answers.ts';
 import { isoDate } from '../../lib/calendar.ts';
 import { MAX_PAGE_SIZE } from '../../lib/pagination.ts';
 import type { Api } from '../../plugins/context.ts';
@@ -10,6 +11,7 @@ import {
 
 export async function freightRoutes(app: Api): Promise<void> {
   const { freight } = app.repos;
+  const departures = new SerializedAnswers();
 
   app.get(
     '/freight-departures',
@@ -22,10 +24,11 @@ export async function freightRoutes(app: Api): Promise<void> {
         response: { 200: { type: 'array', items: departureSchema } },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const limit = Math.min(Number(request.query.limit ?? 20), MAX_PAGE_SIZE);
       const page = Number(request.query.page ?? 1);
-      return freight.upcomingDepartures(isoDate(app.now()), limit, (page - 1) * limit);
+      const found = await freight.upcomingDepartures(isoDate(app.now()), limit, (page - 1) * limit);
+      return departures.send(reply, found);
     },
   );
 

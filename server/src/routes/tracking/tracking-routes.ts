@@ -1,5 +1,7 @@
+import type { FastifyReply } from 'fastify';
 import { HttpError, invalid } from '../../lib/http-error.ts';
 import { CONTAINER_STATUS_NAMES, labelOf } from '../../lib/labels.ts';
+import { SerializedAnswers } from '../../lib/serialized-answers.ts';
 import { perMinute } from '../../plugins/security.ts';
 import type { Api } from '../../plugins/context.ts';
 import { errorAnswer, textField } from '../../schemas/common.ts';
@@ -26,13 +28,18 @@ export async function trackingRoutes(app: Api): Promise<void> {
   const { tracking } = app.repos;
   const limit = perMinute(app.settings.rateLimits.tracking);
 
+  const answers = new SerializedAnswers();
+
   // Public: a container and its steps only, never a customer's data.
-  async function lookUp(raw: string) {
+  async function lookUp(raw: string, reply: FastifyReply) {
     const number = raw.trim();
     if (!number) throw invalid({ search: ['Le numéro de suivi est requis.'] });
     const found = await tracking.findByNumber(number);
     if (!found) throw new HttpError(404, 'Aucune information trouvée pour ce numéro de suivi.');
-    return { ...found, status_name: labelOf(CONTAINER_STATUS_NAMES, found.status) };
+    return answers.send(reply, found, () => ({
+      ...found,
+      status_name: labelOf(CONTAINER_STATUS_NAMES, found.status),
+    }));
   }
 
   app.get(
@@ -48,7 +55,7 @@ export async function trackingRoutes(app: Api): Promise<void> {
         response: { 200: containerTrackingSchema, 404: notFoundAnswer },
       },
     },
-    async (request) => lookUp(request.query.search),
+    async (request, reply) => lookUp(request.query.search, reply),
   );
 
   app.get(
@@ -62,6 +69,6 @@ export async function trackingRoutes(app: Api): Promise<void> {
         response: { 200: containerTrackingSchema, 404: notFoundAnswer },
       },
     },
-    async (request) => lookUp(request.params.number),
+    async (request, reply) => lookUp(request.params.number, reply),
   );
 }
