@@ -48,6 +48,7 @@ export class StaffRepository {
   readonly #list;
   readonly #insert;
   readonly #deactivate;
+  readonly #setRole;
   readonly #byTokenHash;
   readonly #insertToken;
   readonly #touchToken;
@@ -68,6 +69,12 @@ export class StaffRepository {
     );
     this.#deactivate = db.prepare(
       'UPDATE staff SET is_active = FALSE, updated_at = ? WHERE id = ? AND is_active',
+    );
+    // The last open admin account keeps its role: checked in the change's own statement.
+    this.#setRole = db.prepare(
+      `UPDATE staff SET role = :role, updated_at = :now
+       WHERE id = :id AND is_active AND (:role = 'admin' OR role <> 'admin' OR EXISTS (
+         SELECT 1 FROM staff other WHERE other.role = 'admin' AND other.is_active AND other.id <> :id))`,
     );
     this.#byTokenHash = db.prepare<TokenRow>(
       `SELECT ${COLUMNS.split(', ')
@@ -110,6 +117,11 @@ export class StaffRepository {
     const changed = (await this.#deactivate.run(now, id)).changes === 1;
     if (changed) await this.#deleteTokensOf.run(id);
     return changed;
+  }
+
+  /** Gives an open account its role; false when it is closed or is the last open admin. */
+  async setRole(id: number, role: StaffRole, now: string): Promise<boolean> {
+    return (await this.#setRole.run({ id, role, now })).changes === 1;
   }
 
   /** The open account of a token used after `usedAfter`, and when the token was last used. */

@@ -2,6 +2,7 @@ import type { Clock } from '../lib/clock.ts';
 import type { Database } from '../db/database.ts';
 import { ReadCache } from '../lib/read-cache.ts';
 import { CodeRepository } from './code-repository.ts';
+import { containing } from '../db/database.ts';
 
 export interface UserRow {
   id: number;
@@ -79,6 +80,8 @@ export class UserRepository {
   readonly #deleteAllTokens;
   readonly #unverify;
   readonly #deleteCode;
+  readonly #search;
+  readonly #searchCount;
   readonly #now: () => string;
   readonly #verifications: CodeRepository;
   readonly #tokens: ReadCache<SignedInToken>;
@@ -89,6 +92,22 @@ export class UserRepository {
     this.#now = () => now().toISOString();
     this.#byId = db.prepare<UserRow>('SELECT * FROM users WHERE id = ?');
     this.#byEmail = db.prepare<UserRow>('SELECT * FROM users WHERE email = ?');
+    // Phones are stored as typed: compared on their digits, either one holding the other, so that
+    // a number typed with or without its country code finds the customer.
+    const digits = ['+', ' ', '-', '.', '(', ')', '/'].reduce(
+      (sql, sign) => `REPLACE(${sql}, '${sign}', '')`,
+      'phone_number',
+    );
+    const match = `(${db.containsText('email', ':pattern')}
+      OR (:digits <> '' AND (${digits} LIKE :digit_pattern
+        OR (LENGTH(${digits}) >= 6 AND :digits LIKE '%' || ${digits}))))`;
+    this.#search = db.prepare<UserRow>(
+      `SELECT * FROM users WHERE ${match} ORDER BY last_name, first_name, id
+       LIMIT :limit OFFSET :offset`,
+    );
+    this.#searchCount = db.prepare<{ total: number | string }>(
+      `SELECT COUNT(*) AS total FROM users WHERE ${match}`,
+    );
     this.#insert = db.prepare<{ id: number }>(
       `INSERT INTO users (first_name, last_name, email, phone_number, whatsapp_number, gender,
          birth_date, occupation, avatar_path, password_hash, email_verified_at, created_at, updated_at)
@@ -148,6 +167,15 @@ export class UserRepository {
 
   findByEmail(email: string): Promise<UserRow | undefined> {
     return this.#byEmail.get(email);
+  }
+
+  /** Customers whose e-mail contains `search`, or whose phone holds its digits (six or more). */
+  searchPage(search: string, limit: number, offset: number): Promise<UserRow[]> {
+    return this.#search.all({ ...searchTerms(search), limit, offset });
+  }
+
+  async searchCount(search: string): Promise<number> {
+    return Number((await this.#searchCount.get(searchTerms(search)))!.total);
   }
 
   async create(user: NewUser, now = this.#now()): Promise<number> {
@@ -285,4 +313,14 @@ export class UserRepository {
       await this.#deleteCode.run(userId);
     });
   }
+}
+
+function searchTerms(search: string) {
+  // Leading zeros are a national or international prefix, never part of the stored digits' core.
+  const digits = search.replace(/\D/g, '').replace(/^0+/, '');
+  return {
+    pattern: containing(search.toLowerCase()),
+    digits: digits.length >= 6 ? digits : '',
+    digit_pattern: `%${digits}%`,
+  };
 }

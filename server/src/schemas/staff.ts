@@ -1,6 +1,6 @@
 import { STAFF_ROLES } from '../lib/staff-roles.ts';
 import type { SchemaType } from './common.ts';
-import { textField } from './common.ts';
+import { answerObject, positiveIntText, textField } from './common.ts';
 
 export const staffSchema = {
   type: 'object',
@@ -45,3 +45,28 @@ export const newStaffBody = {
     role: { type: 'string', enum: STAFF_ROLES },
   },
 } as const;
+
+export const staffRoleBody = {
+  type: 'object',
+  required: ['role'],
+  properties: { role: { type: 'string', enum: STAFF_ROLES } },
+} as const;
+
+export const customerQuery = {
+  type: 'object',
+  required: ['search'],
+  properties: {
+    search: textField(100),
+    page: positiveIntText,
+    per_page: positiveIntText,
+  },
+} as const;
+
+/** A customer as the counter finds one: who they are and how to reach them, nothing more. */
+export const counterCustomerSchema = answerObject({
+  id: { type: 'integer' },
+  first_name: { type: 'string' },
+  last_name: { type: 'string' },
+  email: { type: 'string' },
+  phone_number: { type: 'string' },
+});

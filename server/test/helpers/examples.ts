@@ -75,6 +75,7 @@ export const BODIES: Record<string, Record<string, unknown>> = {
   },
   postOperatorAuthLogin: { email: STAFF.admin.email, password: 'mauvais' },
   postOperatorStaff: { email: 'nouveau@kestrava.fr', name: 'Nouveau', role: 'agent' },
+  patchOperatorStaffById: { role: 'agent' },
   postOperatorContainers: {
     name: 'Essai',
     container_number: 'CSQU 305438-3',

@@ -1,16 +1,24 @@
 import type { Api } from '../../plugins/context.ts';
-import { FieldErrorBag, invalid, notFound } from '../../lib/http-error.ts';
+import { FieldErrorBag, HttpError, invalid, notFound } from '../../lib/http-error.ts';
+import { pageRequest, paginated } from '../../lib/pagination.ts';
 import { hashPassword } from '../../lib/passwords.ts';
 import { admins, agents } from '../../plugins/staff-auth.ts';
 import { randomPassword } from '../../lib/tokens.ts';
-import { idParams, messageResponse } from '../../schemas/common.ts';
-import { newStaffBody, staffListSchema, staffSchema } from '../../schemas/staff.ts';
+import { idParams, messageResponse, paginatedOf } from '../../schemas/common.ts';
+import {
+  counterCustomerSchema,
+  customerQuery,
+  newStaffBody,
+  staffListSchema,
+  staffRoleBody,
+  staffSchema,
+} from '../../schemas/staff.ts';
 import { toStaff } from './staff-answer.ts';
 import { EMAIL_FORM } from '../../schemas/user.ts';
 import { createStaff } from './staff-accounts.ts';
 
 export async function staffRoutes(app: Api): Promise<void> {
-  const { staff } = app.repos;
+  const { staff, users } = app.repos;
 
   app.get(
     '/staff',
@@ -110,6 +118,84 @@ export async function staffRoutes(app: Api): Promise<void> {
       });
       if (!closed) throw notFound();
       return { message: 'Compte fermé.' };
+    },
+  );
+
+  app.patch(
+    '/staff/:id',
+    {
+      onRequest: admins,
+      schema: {
+        tags: ['staff'],
+        summary: 'Changer le rôle d’un compte du personnel (administrateur)',
+        params: idParams,
+        body: staffRoleBody,
+        response: { 200: staffSchema },
+      },
+    },
+    async (request) => {
+      const id = Number(request.params.id);
+      const { role } = request.body;
+      const now = app.now().toISOString();
+      const member = await app.db.transaction(async () => {
+        const current = await staff.findById(id);
+        if (!current?.is_active) throw notFound();
+        if (current.role === role) return current;
+        if (id === request.staff!.id) {
+          throw new HttpError(409, 'Vous ne pouvez pas retirer votre propre rôle d’administrateur.');
+        }
+        if (!(await staff.setRole(id, role, now))) {
+          throw new HttpError(409, 'L’entreprise doit garder au moins un administrateur actif.');
+        }
+        await app.repos.events.record(
+          {
+            type: 'staff.role_changed',
+            subject: { kind: 'staff', id, tracking_number: null },
+            customer_ids: [],
+            occurred_at: now,
+            staff_id: request.staff!.id,
+            change: { from: current.role, role },
+            internal: true,
+          },
+          now,
+        );
+        return (await staff.findById(id))!;
+      });
+      return toStaff(member);
+    },
+  );
+
+  // The counter finds the customer a parcel is registered for.
+  app.get(
+    '/customers',
+    {
+      onRequest: agents,
+      schema: {
+        tags: ['staff'],
+        summary: 'Chercher un client par e-mail ou téléphone',
+        querystring: customerQuery,
+        response: { 200: paginatedOf(counterCustomerSchema) },
+      },
+    },
+    async (request) => {
+      const search = request.query.search.trim();
+      const page = pageRequest(request.query, 10);
+      if (search.length < 2) return paginated([], 0, page);
+      const [rows, total] = await Promise.all([
+        users.searchPage(search, page.perPage, page.offset),
+        users.searchCount(search),
+      ]);
+      return paginated(
+        rows.map(({ id, first_name, last_name, email, phone_number }) => ({
+          id,
+          first_name,
+          last_name,
+          email,
+          phone_number,
+        })),
+        total,
+        page,
+      );
     },
   );
 }

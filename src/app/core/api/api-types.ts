@@ -158,6 +158,23 @@ export type paths = {
     patch?: never;
     trace?: never;
   };
+  '/api/v1/operator/customers': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** Chercher un client par e-mail ou téléphone */
+    get: operations['getOperatorCustomers'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/api/v1/operator/drivers': {
     parameters: {
       query?: never;
@@ -378,7 +395,8 @@ export type paths = {
     delete: operations['deleteOperatorStaffById'];
     options?: never;
     head?: never;
-    patch?: never;
+    /** Changer le rôle d’un compte du personnel (administrateur) */
+    patch: operations['patchOperatorStaffById'];
     trace?: never;
   };
   '/api/v1/operator/webhooks': {
@@ -2364,6 +2382,104 @@ export interface operations {
       };
     };
   };
+  getOperatorCustomers: {
+    parameters: {
+      query: {
+        page?: string;
+        per_page?: string;
+        search: string;
+      };
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            data: {
+              email: string;
+              first_name: string;
+              id: number;
+              last_name: string;
+              phone_number: string;
+            }[];
+            pagination: {
+              current_page: number;
+              has_more_pages: boolean;
+              on_first_page: boolean;
+              per_page: number;
+              total: number;
+              total_pages: number;
+            };
+          };
+        };
+      };
+      /** @description Jeton du personnel absent, invalide ou expiré. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Le rôle de ce compte ne permet pas cette action. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Données refusées : un message, et les messages de chaque champ refusé. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            errors: {
+              [key: string]: string[];
+            };
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
   getOperatorDrivers: {
     parameters: {
       query?: never;
@@ -4092,6 +4208,110 @@ export interface operations {
         };
         content: {
           'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
+  patchOperatorStaffById: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: string;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          /** @enum {string} */
+          role: 'admin' | 'agent' | 'driver';
+        };
+      };
+    };
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            email: string;
+            id: number;
+            name: string;
+            /** @enum {string} */
+            role: 'admin' | 'agent' | 'driver';
+          };
+        };
+      };
+      /** @description Jeton du personnel absent, invalide ou expiré. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Le rôle de ce compte ne permet pas cette action. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Ressource introuvable. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Données refusées : un message, et les messages de chaque champ refusé. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            errors: {
+              [key: string]: string[];
+            };
             message: string;
           };
         };

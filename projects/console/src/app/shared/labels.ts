@@ -64,6 +64,7 @@ export const EVENT_LABELS: Record<string, string> = {
   'message.replied': 'Réponse à un message',
   'staff.created': 'Compte du personnel créé',
   'staff.deactivated': 'Compte du personnel désactivé',
+  'staff.role_changed': 'Rôle du personnel changé',
   'partner_key.created': 'Clé partenaire créée',
   'partner_key.revoked': 'Clé partenaire révoquée',
   'webhook.created': 'Webhook créé',
