@@ -1,4 +1,4 @@
-import { DESKTOP, expect, staffLogin, test } from './console-fixtures.ts';
+import { DESKTOP, expect, staffCall, staffLogin, test } from './console-fixtures.ts';
 
 test.use(DESKTOP);
 
@@ -13,7 +13,7 @@ test('the admin adds a member, who signs in with the one-time password, then dis
   await expect(page.getByRole('cell', { name: 'agent@kestrava.fr' })).toBeVisible();
   await page.getByLabel('Nom').fill('Ibrahim Zongo');
   await page.getByLabel('Adresse e-mail').fill('ibrahim.zongo@kestrava.fr');
-  await page.getByRole('combobox', { name: 'Rôle' }).focus();
+  await page.getByRole('combobox', { name: 'Rôle', exact: true }).focus();
   await page.keyboard.press('Enter');
   await page.getByRole('option', { name: 'Chauffeur' }).click();
   await page.getByRole('button', { name: 'Ajouter' }).click();
@@ -72,4 +72,55 @@ test('the audit says who did what, filtered by person and by kind', async ({
   await look.capture('audit');
   await page.getByRole('searchbox').fill('rien de tel');
   await expect(page.getByText('Aucune action ne correspond à ces critères.')).toBeVisible();
+});
+
+test.describe('a role change', () => {
+  test.use({ allowConsoleErrors: [/status of 404/] });
+
+  test('the admin changes a member’s role; a refused change keeps the choice', async ({
+    page,
+    staff,
+    request,
+    look,
+  }) => {
+    const admin = await staff.signIn('admin');
+    const member = await staffCall<{ staff: { id: number } }>(
+      request,
+      admin.token,
+      'POST',
+      '/staff',
+      {
+        email: 'role.change@kestrava.fr',
+        name: 'Aminata Kaboré',
+        role: 'agent',
+      },
+    );
+    await page.goto('/console/staff');
+    const row = page.getByRole('row').filter({ hasText: 'role.change@kestrava.fr' });
+    const select = row.getByRole('combobox', { name: 'Rôle de Aminata Kaboré' });
+    await select.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('option', { name: 'Chauffeur' }).click();
+    await row.getByRole('button', { name: 'Changer le rôle' }).click();
+    await expect(page.getByText('Rôle de Aminata Kaboré changé : Chauffeur.')).toBeVisible();
+    await expect(row.getByRole('button', { name: 'Changer le rôle' })).toHaveCount(0);
+    const listed = await staffCall<{ data: { id: number; role: string }[] }>(
+      request,
+      admin.token,
+      'GET',
+      '/staff',
+    );
+    expect(listed.data.find((m) => m.id === member.staff.id)?.role).toBe('driver');
+    await look.expectAccessible('staff role');
+
+    // Closed meanwhile from another desk: the server refuses, and the choice stays to retry.
+    await staffCall(request, admin.token, 'DELETE', `/staff/${member.staff.id}`);
+    await select.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('option', { name: 'Agent' }).click();
+    await row.getByRole('button', { name: 'Changer le rôle' }).click();
+    await expect(page.getByText('Ressource introuvable.')).toBeVisible();
+    await expect(select).toHaveText('Agent');
+    await expect(row.getByRole('button', { name: 'Changer le rôle' })).toBeEnabled();
+  });
 });

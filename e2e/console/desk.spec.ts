@@ -4,8 +4,10 @@ import {
   customerToken,
   expect,
   openPickups,
+  staffCall,
   test,
 } from './console-fixtures.ts';
+import { DEMO_EMAIL } from '../fixtures.ts';
 
 test.use(DESKTOP);
 
@@ -177,4 +179,85 @@ test('a Buy & Ship request refused with a reason the customer reads', async ({
     status: 'rejected',
     reject_reason: 'Article interdit au fret aérien',
   });
+});
+
+test('an agent at the desk marks a pickup collected, though the driver has it', async ({
+  page,
+  staff,
+  request,
+}) => {
+  const { token } = await staff.signIn('agent');
+  const open = await openPickups(request, token);
+  const pickup = open[0]!;
+  const drivers = await staffCall<{ data: { id: number }[] }>(request, token, 'GET', '/drivers');
+  await staffCall(request, token, 'POST', `/pickups/${pickup.id}/events`, {
+    type: 'assigned',
+    driver_id: drivers.data[0]!.id,
+  });
+  await page.goto('/console/pickups');
+  await page.getByLabel('Jour', { exact: true }).fill(pickup.date);
+  const card = page.getByRole('listitem', { name: `Enlèvement ${pickup.pickup_number}` });
+  await card.getByRole('button', { name: 'Collecté' }).click();
+  await expect(page.getByText('Enlèvement marqué collecté.')).toBeVisible();
+  await expect(card.locator('app-status-chip')).toHaveText('Récupéré');
+  await expect(card.getByRole('button', { name: 'Collecté' })).toHaveCount(0);
+  const after = await openPickups(request, token);
+  expect(after.find((p) => p.id === pickup.id)).toBeUndefined();
+});
+
+test('a Buy & Ship request shipped with its parcel, typed by number', async ({
+  page,
+  staff,
+  request,
+}) => {
+  const customer = await customerToken(request);
+  const created = await request.post('/api/v1/user/buy-ship-requests', {
+    headers: { Authorization: `Bearer ${customer}` },
+    data: {
+      product_url: 'https://www.shop-example.fr/article/501',
+      quantity: 1,
+      route_id: 3,
+      freight_address_type: 'sea',
+    },
+  });
+  const { id } = (await created.json()) as { id: number };
+  const { token } = await staff.signIn('agent');
+  for (const event of [
+    { type: 'accepted', quote_amount: 30 },
+    { type: 'ordered' },
+    { type: 'received' },
+  ]) {
+    await staffCall(request, token, 'POST', `/buy-ship-requests/${id}/events`, event);
+  }
+  const parcel = await staffCall<{ id: number; tracking_number: string }>(
+    request,
+    token,
+    'POST',
+    '/parcels',
+    {
+      customer_email: DEMO_EMAIL,
+      name: 'Commande 501',
+      weight: 3,
+      length: 30,
+      width: 20,
+      height: 10,
+      shipping_amount: 25,
+    },
+  );
+  await page.goto('/console/requests');
+  await page.getByRole('button', { name: String(id), exact: true }).click();
+  const detail = page.getByRole('region', { name: `Demande n° ${id}` });
+  await detail.getByLabel('N° du colis expédié').fill(parcel.tracking_number.toLowerCase());
+  await detail.getByLabel('N° du colis expédié').press('Enter');
+  await expect(
+    page.getByText(`Demande expédiée avec le colis ${parcel.tracking_number}.`),
+  ).toBeVisible();
+  await expect(detail.locator('app-status-chip')).toHaveText('Expédié');
+  await expect(detail).toContainText(parcel.tracking_number);
+  const mine = await customerGet<{ data: { id: number; status: string }[] }>(
+    request,
+    customer,
+    '/buy-ship-requests',
+  );
+  expect(mine.data.find((r) => r.id === id)?.status).toBe('shipped');
 });

@@ -21,9 +21,18 @@ test('the counter registers a parcel with the keyboard alone, the figures shown 
 }) => {
   const { token } = await staff.signIn('agent');
   await page.goto('/console/parcels/new');
-  // The customer's address has the focus: everything else is typed, tabbed and ticked.
-  await expect(page.getByLabel('Adresse e-mail du client')).toBeFocused();
-  await page.keyboard.type(DEMO_EMAIL);
+  // The customer lookup has the focus: everything else is typed, tabbed and ticked.
+  await expect(
+    page.getByRole('combobox', { name: 'Rechercher un client (e-mail ou téléphone)' }),
+  ).toBeFocused();
+  // The demo customer's number as a counter types it, without the country code.
+  await page.keyboard.type('06 12 34 56 78');
+  await expect(page.getByRole('option', { name: /Mariam Sawadogo/ })).toBeVisible();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(page.getByLabel('Adresse e-mail du client')).toHaveValue(DEMO_EMAIL);
+  await expect(page.getByTestId('customer-found')).toContainText('Mariam Sawadogo');
+  await page.keyboard.press('Tab'); // the address found, kept as it is
   const fields: [string, string][] = [
     ['Contenu', 'Carton de livres'],
     ['Catégorie', 'Livres'],
@@ -67,6 +76,30 @@ test('the counter registers a parcel with the keyboard alone, the figures shown 
   );
   expect(found.data[0]).toMatchObject({ volumetric_weight: 20, total_cost: 79.5 });
   await expect(done).toContainText('79,50 €');
+});
+
+test('the lookup finds a customer by e-mail, and says when no one matches', async ({
+  page,
+  staff,
+  look,
+}) => {
+  await staff.signIn('agent');
+  await page.goto('/console/parcels/new');
+  const lookup = page.getByRole('combobox', { name: 'Rechercher un client (e-mail ou téléphone)' });
+  await lookup.fill('issouf.kab');
+  const option = page.getByRole('option', { name: /Issouf Kaboré/ });
+  await expect(option).toContainText('+226 76 45 89 12');
+  await look.expectAccessible('customer lookup');
+  await look.capture('customer-lookup');
+  await option.click();
+  await expect(page.getByLabel('Adresse e-mail du client')).toHaveValue(
+    'issouf.kabore@kestrava.fr',
+  );
+  await lookup.fill('personne.inconnue@');
+  await expect(page.getByRole('option', { name: 'Aucun client trouvé.' })).toBeVisible();
+  // Another address typed by hand is no longer the customer found.
+  await page.getByLabel('Adresse e-mail du client').fill('autre@kestrava.fr');
+  await expect(page.getByTestId('customer-found')).toHaveCount(0);
 });
 
 test.describe('a refused registration', () => {

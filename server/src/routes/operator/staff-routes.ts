@@ -142,7 +142,10 @@ export async function staffRoutes(app: Api): Promise<void> {
         if (!current?.is_active) throw notFound();
         if (current.role === role) return current;
         if (id === request.staff!.id) {
-          throw new HttpError(409, 'Vous ne pouvez pas retirer votre propre rôle d’administrateur.');
+          throw new HttpError(
+            409,
+            'Vous ne pouvez pas retirer votre propre rôle d’administrateur.',
+          );
         }
         if (!(await staff.setRole(id, role, now))) {
           throw new HttpError(409, 'L’entreprise doit garder au moins un administrateur actif.');

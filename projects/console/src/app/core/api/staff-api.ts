@@ -8,6 +8,7 @@ import type {
   ContactMessageRecord,
   ContainerEventBody,
   ContainerRecord,
+  CustomerSummary,
   NewParcel,
   ParcelRecord,
   ParcelUpdate,
@@ -162,6 +163,19 @@ export class StaffApi {
     role: StaffRole;
   }): Promise<{ staff: StaffMember; password: string }> {
     return this.post('/staff', body);
+  }
+
+  setStaffRole(id: number, role: StaffRole): Promise<StaffMember> {
+    return this.patch(`/staff/${segment(id)}`, { role });
+  }
+
+  /** The first customers whose e-mail or phone matches, for the counter. */
+  async findCustomers(search: string): Promise<CustomerSummary[]> {
+    const answer = await this.get<PagedList<CustomerSummary>>('/customers', {
+      search,
+      per_page: 8,
+    });
+    return answer.data;
   }
 
   disableStaff(id: number): Promise<unknown> {

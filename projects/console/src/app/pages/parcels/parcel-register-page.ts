@@ -9,6 +9,11 @@ import {
   viewChild,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import {
+  MatAutocomplete,
+  MatAutocompleteTrigger,
+  type MatAutocompleteSelectedEvent,
+} from '@angular/material/autocomplete';
 import { MatButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
 import { MatFormField, MatHint, MatLabel, MatSuffix } from '@angular/material/form-field';
@@ -17,11 +22,16 @@ import { MatOption, MatSelect } from '@angular/material/select';
 import { RouterLink } from '@angular/router';
 import { errorMessage, fieldErrors } from '../../core/api/api-error';
 import { StaffApi } from '../../core/api/staff-api';
-import type { ContainerRecord, ParcelRecord } from '../../core/api/staff-records';
+import type { ContainerRecord, CustomerSummary, ParcelRecord } from '../../core/api/staff-records';
 import { NoticeService } from '../../core/notices/notice-service';
 import { formatEuros, formatKg } from '../../shared/numbers';
 import { OPEN_CONTAINER } from './open-container';
 import { parcelTotal, volumetricWeight } from './parcel-cost';
+
+const LOOKUP_DELAY_MS = 250;
+
+export const customerName = (customer: CustomerSummary): string =>
+  [customer.first_name, customer.last_name].filter(Boolean).join(' ') || customer.email || '';
 
 const positive = (value: number | null) => typeof value === 'number' && value > 0;
 const amountOrZero = (value: number | null) =>
@@ -41,6 +51,8 @@ const amountOrZero = (value: number | null) =>
     MatOption,
     MatCheckbox,
     MatButton,
+    MatAutocomplete,
+    MatAutocompleteTrigger,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './parcel-register-page.html',
@@ -52,6 +64,15 @@ export class ParcelRegisterPage {
   private readonly firstField = viewChild<ElementRef<HTMLInputElement>>('firstField');
 
   protected readonly customerEmail = signal('');
+  /** The customer found by e-mail or phone; the parcel still names them by their address. */
+  protected readonly customer = signal<CustomerSummary | null>(null);
+  protected readonly lookup = signal('');
+  protected readonly matches = signal<CustomerSummary[]>([]);
+  protected readonly looking = signal(false);
+  protected readonly lookupFailure = signal<string | null>(null);
+  protected readonly customerName = customerName;
+  private lookupTimer: ReturnType<typeof setTimeout> | undefined;
+  private lookupSeq = 0;
   protected readonly name = signal('');
   protected readonly category = signal('');
   protected readonly weight = signal<number | null>(null);
@@ -105,6 +126,47 @@ export class ParcelRegisterPage {
       (all) => this.containers.set(all.filter(OPEN_CONTAINER)),
       (error: unknown) => this.notices.failed(error),
     );
+  }
+
+  protected lookFor(text: string): void {
+    this.lookup.set(text);
+    clearTimeout(this.lookupTimer);
+    const seq = ++this.lookupSeq;
+    const search = text.trim();
+    this.lookupFailure.set(null);
+    if (search.length < 2) {
+      this.matches.set([]);
+      this.looking.set(false);
+      return;
+    }
+    this.looking.set(true);
+    this.lookupTimer = setTimeout(async () => {
+      try {
+        const found = await this.api.findCustomers(search);
+        // A slower answer to an older search never replaces a newer one.
+        if (seq === this.lookupSeq) this.matches.set(found);
+      } catch (error) {
+        if (seq === this.lookupSeq) {
+          this.matches.set([]);
+          this.lookupFailure.set(errorMessage(error));
+        }
+      } finally {
+        if (seq === this.lookupSeq) this.looking.set(false);
+      }
+    }, LOOKUP_DELAY_MS);
+  }
+
+  protected pick(event: MatAutocompleteSelectedEvent): void {
+    const found = event.option.value as CustomerSummary;
+    this.customer.set(found);
+    this.customerEmail.set(found.email ?? '');
+    this.errors.update(({ customer_email: _, ...rest }) => rest);
+  }
+
+  protected typeEmail(email: string): void {
+    this.customerEmail.set(email);
+    // Another address is another customer than the one found.
+    if (this.customer()?.email !== email.trim()) this.customer.set(null);
   }
 
   protected async submit(): Promise<void> {

@@ -4,6 +4,7 @@ import {
   Component,
   computed,
   inject,
+  resource,
   signal,
   viewChild,
 } from '@angular/core';
@@ -97,6 +98,11 @@ export class RequestsPage {
   protected readonly selected = computed(
     () => this.list.value()?.find((r) => r.id === this.selectedId()) ?? null,
   );
+  // The request names its parcel by id: the number the desk reads is the parcel's own.
+  protected readonly shippedParcel = resource({
+    params: () => this.selected()?.parcel_id ?? undefined,
+    loader: ({ params }) => this.api.parcel(params),
+  });
   protected readonly quoteAmount = computed(() => parseEuros(this.quote()));
   private readonly sort = viewChild(MatSort);
   private readonly paginator = viewChild(MatPaginator);

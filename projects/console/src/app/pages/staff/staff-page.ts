@@ -92,6 +92,36 @@ export class StaffPage {
     }
   }
 
+  /** The role chosen for a member and not saved yet: kept when saving fails, to try again. */
+  protected readonly chosenRoles = signal<ReadonlyMap<number, StaffRole>>(new Map());
+
+  protected chosenRole(member: StaffMember): StaffRole {
+    return this.chosenRoles().get(member.id) ?? member.role;
+  }
+
+  protected chooseRole(member: StaffMember, role: StaffRole): void {
+    this.chosenRoles.update((chosen) => new Map(chosen).set(member.id, role));
+  }
+
+  protected async saveRole(member: StaffMember): Promise<void> {
+    const role = this.chosenRole(member);
+    if (role === member.role) return;
+    await this.pending.run(member.id, async () => {
+      try {
+        await this.api.setStaffRole(member.id, role);
+        this.notices.done(`Rôle de ${member.name} changé : ${labelOf(ROLE_LABELS, role)}.`);
+        await this.reload();
+        this.chosenRoles.update((chosen) => {
+          const next = new Map(chosen);
+          next.delete(member.id);
+          return next;
+        });
+      } catch (error) {
+        this.notices.failed(error);
+      }
+    });
+  }
+
   protected async disable(member: StaffMember): Promise<void> {
     await this.pending.run(member.id, async () => {
       try {
