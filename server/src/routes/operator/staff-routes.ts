@@ -15,7 +15,7 @@ import {
 } from '../../schemas/staff.ts';
 import { toStaff } from './staff-answer.ts';
 import { EMAIL_FORM } from '../../schemas/user.ts';
-import { createStaff } from './staff-accounts.ts';
+import { createStaff, recordStaffEvent } from './staff-accounts.ts';
 
 export async function staffRoutes(app: Api): Promise<void> {
   const { staff, users } = app.repos;
@@ -102,18 +102,7 @@ export async function staffRoutes(app: Api): Promise<void> {
       const now = app.now().toISOString();
       const closed = await app.db.transaction(async () => {
         if (!(await staff.deactivate(id, now))) return false;
-        await app.repos.events.record(
-          {
-            type: 'staff.deactivated',
-            subject: { kind: 'staff', id, tracking_number: null },
-            customer_ids: [],
-            occurred_at: now,
-            staff_id: request.staff!.id,
-            change: {},
-            internal: true,
-          },
-          now,
-        );
+        await recordStaffEvent(app.repos, 'staff.deactivated', id, request.staff!.id, {}, now);
         return true;
       });
       if (!closed) throw notFound();
@@ -150,18 +139,8 @@ export async function staffRoutes(app: Api): Promise<void> {
         if (!(await staff.setRole(id, role, now))) {
           throw new HttpError(409, 'L’entreprise doit garder au moins un administrateur actif.');
         }
-        await app.repos.events.record(
-          {
-            type: 'staff.role_changed',
-            subject: { kind: 'staff', id, tracking_number: null },
-            customer_ids: [],
-            occurred_at: now,
-            staff_id: request.staff!.id,
-            change: { from: current.role, role },
-            internal: true,
-          },
-          now,
-        );
+        const change = { from: current.role, role };
+        await recordStaffEvent(app.repos, 'staff.role_changed', id, request.staff!.id, change, now);
         return (await staff.findById(id))!;
       });
       return toStaff(member);
