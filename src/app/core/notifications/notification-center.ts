@@ -34,6 +34,12 @@ export class NotificationCenter {
   readonly unreadCount = this.unreadState.asReadonly();
   /** The latest notification heard live (screens about its subject refresh on it). */
   readonly arrival = this.arrivalState.asReadonly();
+  private readonly connectionState = signal(0);
+  /**
+   * Counts the stream's openings. What happened before an opening (the first waits for the first
+   * screen, a later one follows a cut) was not heard live: open screens read it again then.
+   */
+  readonly connections = this.connectionState.asReadonly();
 
   private controller: AbortController | null = null;
   private lastEventId: string | null = null;
@@ -127,6 +133,7 @@ export class NotificationCenter {
         throw new Error(`notification stream answered ${response.status}`);
       }
       this.retryDelay = RETRY_FIRST_MS;
+      this.connectionState.update((count) => count + 1);
       const parser = new EventStreamParser((event) => this.take(event));
       const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
       for (;;) {

@@ -98,6 +98,15 @@ export class RequestsPage {
         if (arrived.category === 'messages') void this.messages.loadFirstPage(true);
       });
     });
+    // What moved before the stream opened was not heard live: read both lists again then.
+    const opened = untracked(center.connections);
+    effect(() => {
+      if (center.connections() === opened) return;
+      untracked(() => {
+        void this.requests.loadFirstPage(true);
+        void this.messages.loadFirstPage(true);
+      });
+    });
     retryOnReconnect(
       () => this.requests.failed() || this.messages.failed(),
       () => void this.reloadAll(),
