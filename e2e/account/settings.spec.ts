@@ -35,14 +35,14 @@ test.describe('settings screen', () => {
 
   test('the notification switches start off and are forgotten on leaving', async ({ page }) => {
     await page.goto('/settings');
-    for (const name of ['Email', 'Push', 'SMS']) {
+    for (const name of ['Email', 'Notifications', 'SMS']) {
       await expect(page.getByRole('switch', { name })).not.toBeChecked();
     }
-    await page.getByRole('switch', { name: 'Push' }).click();
-    await expect(page.getByRole('switch', { name: 'Push' })).toBeChecked();
+    await page.getByRole('switch', { name: 'Email' }).click();
+    await expect(page.getByRole('switch', { name: 'Email' })).toBeChecked();
     await page.goto('/home/dashboard');
     await page.goto('/settings');
-    await expect(page.getByRole('switch', { name: 'Push' })).not.toBeChecked();
+    await expect(page.getByRole('switch', { name: 'Email' })).not.toBeChecked();
   });
 
   test('changing the occupation shows on a freshly opened profile', async ({

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -23,6 +23,7 @@ export class AuthService {
   private readonly nav = inject(NavController);
   private readonly log = inject(DebugLog);
   private readonly lastKnown = inject(LastKnownStore);
+  private readonly injector = inject(Injector);
   private readonly baseUrl = environment.apiAuthUrl;
 
   private readonly authenticatedState = signal(false);
@@ -81,6 +82,7 @@ export class AuthService {
   }
 
   async logout(): Promise<void> {
+    await this.forgetWebPush();
     try {
       await firstValueFrom(this.http.post(`${this.baseUrl}/logout`, {}));
     } catch (error) {
@@ -92,6 +94,16 @@ export class AuthService {
     // Nothing of the customer's stays on the device: their record and the last known copies.
     await Promise.all([this.preferences.remove(USER_KEY), this.lastKnown.forget()]);
     await this.nav.navigateRoot('/login');
+  }
+
+  // Loaded at sign-out only: the worker's push code stays out of the first screen.
+  private async forgetWebPush(): Promise<void> {
+    try {
+      const { WebPushService } = await import('../push/web-push-service');
+      await this.injector.get(WebPushService).forget();
+    } catch (error) {
+      this.log.failure('Push subscription not dropped', error);
+    }
   }
 
   async getUser(): Promise<void> {

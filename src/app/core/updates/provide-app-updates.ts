@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { DebugLog } from '../logging/debug-log';
 import { DevicePlatform } from '../native/device-platform';
+import { AppWorker } from './app-worker';
 
 /** The worker script the build copies beside index.html (Angular's worker behind our rule). */
 export const APP_WORKER_SCRIPT = 'app-worker.js';
@@ -23,8 +24,11 @@ const SETTLE_AT_MOST_MS = 30_000;
  */
 export function provideAppUpdates(): EnvironmentProviders {
   return provideEnvironmentInitializer(() => {
-    if (isDevMode() || inject(DevicePlatform).isNative()) return;
-    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    const worker = inject(AppWorker);
+    if (isDevMode() || inject(DevicePlatform).isNative()) return worker.started(null);
+    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) {
+      return worker.started(null);
+    }
     const injector = inject(EnvironmentInjector);
     const log = inject(DebugLog);
     const settled = Promise.race([
@@ -33,7 +37,10 @@ export function provideAppUpdates(): EnvironmentProviders {
     ]);
     void settled
       .then(() => import('./start-app-updates'))
-      .then(({ startAppUpdates }) => startAppUpdates(injector, APP_WORKER_SCRIPT))
-      .catch((error: unknown) => log.failure('Offline copy not set up', error));
+      .then(({ startAppUpdates }) => worker.started(startAppUpdates(injector, APP_WORKER_SCRIPT)))
+      .catch((error: unknown) => {
+        worker.started(null);
+        log.failure('Offline copy not set up', error);
+      });
   });
 }

@@ -8,11 +8,11 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { AppUpdateService } from './app-update-service';
 
 /**
- * Registers the worker and starts the update notices, from an injector of their own made after
+ * Registers the worker and starts the update notices (returns the injector that holds the worker's services), from an injector of their own made after
  * start-up. Angular registers its worker from an app initializer, which only the start-up runs by
  * itself: the new injector's one is run here.
  */
-export function startAppUpdates(parent: EnvironmentInjector, script: string): AppUpdateService {
+export function startAppUpdates(parent: EnvironmentInjector, script: string): EnvironmentInjector {
   const injector = createEnvironmentInjector(
     [
       provideServiceWorker(script, { registrationStrategy: 'registerImmediately' }),
@@ -24,7 +24,6 @@ export function startAppUpdates(parent: EnvironmentInjector, script: string): Ap
   for (const register of injector.get(APP_INITIALIZER, [], { self: true })) {
     runInInjectionContext(injector, register);
   }
-  const updates = injector.get(AppUpdateService);
-  updates.start();
-  return updates;
+  injector.get(AppUpdateService).start();
+  return injector;
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -6,13 +6,26 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { AppModalController } from '../../../core/ionic/app-modal-controller';
+import { DebugLog } from '../../../core/logging/debug-log';
+import { ToastService } from '../../../core/notices/toast-service';
+import type { WebPushRefusal } from '../../../core/push/web-push-service';
 import { ThemeService } from '../../../core/theme/theme-service';
 import { PageHeader } from '../../../shared/ui/page-header';
 import { NotificationPreferencesList } from './notification-preferences';
 import { ProfileUpdateInformationModal } from './profile-update-information-modal';
 import { ProfileUpdatePasswordModal } from './profile-update-password-modal';
 
-type NoticeSwitch = 'isEmailNotification' | 'isPushNotification' | 'isPhoneSmsNotification';
+type NoticeSwitch = 'isEmailNotification' | 'isPhoneSmsNotification';
+
+const REFUSALS: Record<WebPushRefusal, string> = {
+  unsupported: 'Ce navigateur ne peut pas recevoir de notifications. Installez l’application ou ouvrez-la dans Chrome, Edge, Firefox ou Safari.',
+  denied:
+    'Les notifications sont bloquées pour Kestrava. Autorisez-les dans les réglages du navigateur, puis réessayez.',
+  unavailable: 'Les notifications ne sont pas disponibles pour le moment. Réessayez plus tard.',
+};
+const ENABLE_FAILED = 'Impossible d’activer les notifications. Vérifiez votre connexion et réessayez.';
+const DISABLE_FAILED =
+  'Impossible de désactiver les notifications. Vérifiez votre connexion et réessayez.';
 
 @Component({
   selector: 'app-settings-page',
@@ -32,12 +45,59 @@ type NoticeSwitch = 'isEmailNotification' | 'isPushNotification' | 'isPhoneSmsNo
 })
 export class SettingsPage {
   private readonly modals = inject(AppModalController);
+  private readonly toasts = inject(ToastService);
+  private readonly log = inject(DebugLog);
+  private readonly injector = inject(Injector);
   protected readonly theme = inject(ThemeService);
 
   // Shown and changed by their switches only: neither stored nor sent.
   protected readonly isEmailNotification = signal(false);
-  protected readonly isPushNotification = signal(false);
   protected readonly isPhoneSmsNotification = signal(false);
+  /** Whether this browser gets pushes: what the browser and its worker say, read on opening. */
+  protected readonly isPushNotification = signal(false);
+  protected readonly pushBusy = signal(false);
+
+  constructor() {
+    void this.webPush()
+      .then((push) => push.isOn())
+      .then((on) => this.isPushNotification.set(on))
+      .catch((error: unknown) => this.log.failure('Push state not read', error));
+  }
+
+  protected async onPushChange(event: Event): Promise<void> {
+    const wanted = checkedOf(event);
+    if (wanted === this.isPushNotification() || this.pushBusy()) return;
+    // Shown as asked while the browser and the server answer; put back if they refuse.
+    this.isPushNotification.set(wanted);
+    this.pushBusy.set(true);
+    try {
+      const push = await this.webPush();
+      if (wanted) {
+        await push.enable();
+        this.toasts.toastSuccess({ message: 'Notifications activées sur cet appareil.' });
+      } else {
+        await push.disable();
+        this.toasts.toastInfo({ message: 'Notifications désactivées sur cet appareil.' });
+      }
+    } catch (error) {
+      this.isPushNotification.set(!wanted);
+      const reason = (error as { reason?: WebPushRefusal }).reason;
+      if (reason) {
+        this.toasts.toastWarning({ message: REFUSALS[reason] });
+      } else {
+        this.log.failure('Push switch not applied', error);
+        this.toasts.toastDanger({ message: wanted ? ENABLE_FAILED : DISABLE_FAILED });
+      }
+    } finally {
+      this.pushBusy.set(false);
+    }
+  }
+
+  // Angular's push code comes with this screen only, never with the first one.
+  private async webPush() {
+    const { WebPushService } = await import('../../../core/push/web-push-service');
+    return this.injector.get(WebPushService);
+  }
 
   protected onDarkChange(event: Event): void {
     void this.theme.toggleChange(checkedOf(event));

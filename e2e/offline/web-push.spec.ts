@@ -1,0 +1,178 @@
+import { pushPayload } from '../../server/src/lib/push-sender.ts';
+import { expect, test } from '../fixtures.ts';
+import { waitForAppCopy } from './app-copy.ts';
+
+const SUBSCRIPTIONS = '/api/v1/user/push/subscriptions';
+
+test.beforeEach(async ({ page, device }) => {
+  await device.passIntro();
+  // Chromium has no Push API in a private window (every test context is one), and no push
+  // service without the internet: the browser's own subscribe is replaced by a stand-in that
+  // hands out a subscription of the same shape, kept across reloads as the browser keeps its own.
+  // Everything around it (Angular's SwPush, the server, the worker's push and click) is real.
+  await page.addInitScript(() => {
+    const KEY = 'e2e-push-subscription';
+    const make = (json: PushSubscriptionJSON) =>
+      ({
+        endpoint: json.endpoint,
+        expirationTime: null,
+        options: { userVisibleOnly: true, applicationServerKey: null },
+        getKey: () => null,
+        toJSON: () => json,
+        unsubscribe: async () => {
+          localStorage.removeItem(KEY);
+          return true;
+        },
+      }) as unknown as PushSubscription;
+    PushManager.prototype.subscribe = async function (options) {
+      if (Notification.permission !== 'granted') throw new DOMException('denied', 'NotAllowedError');
+      if (!options?.applicationServerKey) throw new DOMException('no key', 'InvalidAccessError');
+      const json = {
+        endpoint: `http://127.0.0.1:9/push/${crypto.randomUUID()}`,
+        expirationTime: null,
+        keys: {
+          p256dh: 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM',
+          auth: 'tBHItJI5svbpez7KI4CCXg',
+        },
+      };
+      localStorage.setItem(KEY, JSON.stringify(json));
+      return make(json);
+    };
+    PushManager.prototype.getSubscription = async function () {
+      const held = localStorage.getItem(KEY);
+      return held ? make(JSON.parse(held) as PushSubscriptionJSON) : null;
+    };
+  });
+});
+
+test('the Notifications switch subscribes this browser; the worker shows a push and its tap opens the screen', async ({
+  page,
+  context,
+  device,
+  screens,
+}) => {
+  await device.signIn();
+  await page.goto('/home/dashboard');
+  await waitForAppCopy(page);
+  const devtools = await context.newCDPSession(page);
+  const registrations: { registrationId: string; scopeURL: string; isDeleted: boolean }[] = [];
+  devtools.on('ServiceWorker.workerRegistrationUpdated', ({ registrations: updated }) =>
+    registrations.push(...updated),
+  );
+  await devtools.send('ServiceWorker.enable');
+
+  await context.grantPermissions(['notifications']);
+  await page.goto('/settings');
+  const toggle = page.getByRole('switch', { name: 'Notifications' });
+  await expect(toggle).not.toBeChecked();
+
+  const saved = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(SUBSCRIPTIONS));
+  await toggle.click();
+  const posted = await saved;
+  expect((await posted.response())?.status()).toBe(200);
+  await expect(page.getByText('Notifications activées sur cet appareil.')).toBeVisible();
+  await expect(toggle).toBeChecked();
+  const sent = posted.postDataJSON() as { endpoint: string; keys: Record<string, string> };
+  expect(sent.endpoint).toMatch(/^http:\/\/127\.0\.0\.1:9\/push\//);
+  expect(Object.keys(sent.keys).sort()).toEqual(['auth', 'p256dh']);
+  await screens.capture('account-settings-push-on');
+
+  // Still on when the screen opens again: the state is the browser's, not the screen's.
+  await page.goto('/home/dashboard');
+  await page.goto('/settings');
+  await expect(toggle).toBeChecked();
+
+  // A push as the server sends it, delivered to the worker by the browser's own push path.
+  const origin = new URL(page.url()).origin;
+  await expect.poll(() => registrations.some((r) => r.scopeURL === `${origin}/` && !r.isDeleted)).toBe(true);
+  const { registrationId } = registrations.findLast((r) => r.scopeURL === `${origin}/`)!;
+  const payload = pushPayload({
+    id: 4242,
+    user_id: 1,
+    event_id: 1,
+    category: 'requests',
+    title: 'Devis reçu',
+    body: 'Votre demande Buy & Ship a un devis.',
+    link: '/requests',
+    created_at: new Date().toISOString(),
+    read_at: null,
+  });
+  await devtools.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: payload });
+  const shown = () =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return (await registration.getNotifications()).map((n) => ({
+        title: n.title,
+        body: n.body,
+        tag: n.tag,
+      }));
+    });
+  await expect.poll(shown).toEqual([
+    { title: 'Devis reçu', body: 'Votre demande Buy & Ship a un devis.', tag: 'notification-4242' },
+  ]);
+
+  // No protocol command taps a notification: the worker is given the click event the browser
+  // would give it, for the notification it shows, and must bring the app to that screen.
+  const [worker] = context.serviceWorkers();
+  expect(worker).toBeDefined();
+  await worker!.evaluate(async () => {
+    const scope = self as unknown as ServiceWorkerGlobalScope;
+    const [notification] = await scope.registration.getNotifications();
+    scope.dispatchEvent(new NotificationEvent('notificationclick', { notification: notification! }));
+  });
+  await expect(page).toHaveURL(/\/requests$/);
+  await expect(page.locator('ion-title', { hasText: 'Mes demandes' })).toBeVisible();
+
+  // Off again: the server is told which subscription to forget.
+  await page.goto('/settings');
+  const dropped = page.waitForRequest(
+    (r) => r.method() === 'DELETE' && r.url().endsWith(SUBSCRIPTIONS),
+  );
+  await toggle.click();
+  expect((await dropped).postDataJSON()).toEqual({ endpoint: sent.endpoint });
+  await expect(page.getByText('Notifications désactivées sur cet appareil.')).toBeVisible();
+  await expect(toggle).not.toBeChecked();
+  await screens.capture('account-settings-push-off');
+});
+
+test('a refused permission leaves the switch off with the notice that says where to allow it', async ({
+  page,
+  device,
+}) => {
+  await device.signIn();
+  await page.goto('/home/dashboard');
+  await waitForAppCopy(page);
+  await page.goto('/settings');
+  // The browser answers "denied" as a customer refusing its question would.
+  await page.evaluate(() => {
+    Notification.requestPermission = async () => 'denied';
+  });
+  const toggle = page.getByRole('switch', { name: 'Notifications' });
+  await toggle.click();
+  await expect(page.getByText(/Les notifications sont bloquées pour Kestrava/)).toBeVisible();
+  await expect(toggle).not.toBeChecked();
+});
+
+test('sign-out drops this browser’s subscription on the server', async ({ page, context, device }) => {
+  await device.signIn();
+  await page.goto('/home/dashboard');
+  await waitForAppCopy(page);
+  await context.grantPermissions(['notifications']);
+  await page.goto('/settings');
+  await page.getByRole('switch', { name: 'Notifications' }).click();
+  await expect(page.getByText('Notifications activées sur cet appareil.')).toBeVisible();
+  const endpoint = await page.evaluate(() => JSON.parse(localStorage.getItem('e2e-push-subscription')!).endpoint as string);
+
+  await page.goto('/profile');
+  const dropped = page.waitForRequest(
+    (r) => r.method() === 'DELETE' && r.url().endsWith(SUBSCRIPTIONS),
+  );
+  await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Se déconnecter' }).click();
+  const request = await dropped;
+  expect(request.postDataJSON()).toEqual({ endpoint });
+  expect(request.headers()['authorization']).toMatch(/^Bearer /);
+  expect((await request.response())?.status()).toBe(200);
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await page.evaluate(() => localStorage.getItem('e2e-push-subscription'))).toBeNull();
+});

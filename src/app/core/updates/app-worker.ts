@@ -1,0 +1,16 @@
+import { Injectable, type Injector } from '@angular/core';
+
+/**
+ * Where the service worker's injector (Angular's worker code, provided once the first screen has
+ * settled) can be reached by screens that need it later, such as the push switch. `null` when
+ * this build or device has no worker: development, a native shell, a browser without one.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppWorker {
+  private resolve!: (injector: Injector | null) => void;
+  readonly injector: Promise<Injector | null> = new Promise((done) => (this.resolve = done));
+
+  started(injector: Injector | null): void {
+    this.resolve(injector);
+  }
+}
