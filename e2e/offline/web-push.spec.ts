@@ -25,13 +25,15 @@ test.beforeEach(async ({ page, device }) => {
         },
       }) as unknown as PushSubscription;
     PushManager.prototype.subscribe = async function (options) {
-      if (Notification.permission !== 'granted') throw new DOMException('denied', 'NotAllowedError');
+      if (Notification.permission !== 'granted')
+        throw new DOMException('denied', 'NotAllowedError');
       if (!options?.applicationServerKey) throw new DOMException('no key', 'InvalidAccessError');
       const json = {
         endpoint: `http://127.0.0.1:9/push/${crypto.randomUUID()}`,
         expirationTime: null,
         keys: {
-          p256dh: 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM',
+          p256dh:
+            'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM',
           auth: 'tBHItJI5svbpez7KI4CCXg',
         },
       };
@@ -66,7 +68,9 @@ test('the Notifications switch subscribes this browser; the worker shows a push 
   const toggle = page.getByRole('switch', { name: 'Notifications' });
   await expect(toggle).not.toBeChecked();
 
-  const saved = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(SUBSCRIPTIONS));
+  const saved = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith(SUBSCRIPTIONS),
+  );
   await toggle.click();
   const posted = await saved;
   expect((await posted.response())?.status()).toBe(200);
@@ -84,7 +88,9 @@ test('the Notifications switch subscribes this browser; the worker shows a push 
 
   // A push as the server sends it, delivered to the worker by the browser's own push path.
   const origin = new URL(page.url()).origin;
-  await expect.poll(() => registrations.some((r) => r.scopeURL === `${origin}/` && !r.isDeleted)).toBe(true);
+  await expect
+    .poll(() => registrations.some((r) => r.scopeURL === `${origin}/` && !r.isDeleted))
+    .toBe(true);
   const { registrationId } = registrations.findLast((r) => r.scopeURL === `${origin}/`)!;
   const payload = pushPayload({
     id: 4242,
@@ -97,7 +103,11 @@ test('the Notifications switch subscribes this browser; the worker shows a push 
     created_at: new Date().toISOString(),
     read_at: null,
   });
-  await devtools.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: payload });
+  await devtools.send('ServiceWorker.deliverPushMessage', {
+    origin,
+    registrationId,
+    data: payload,
+  });
   const shown = () =>
     page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
@@ -108,7 +118,11 @@ test('the Notifications switch subscribes this browser; the worker shows a push 
       }));
     });
   await expect.poll(shown).toEqual([
-    { title: 'Devis reçu', body: 'Votre demande Buy & Ship a un devis.', tag: 'notification-4242' },
+    {
+      title: 'Devis reçu',
+      body: 'Votre demande Buy & Ship a un devis.',
+      tag: 'notification-4242',
+    },
   ]);
 
   // No protocol command taps a notification: the worker is given the click event the browser
@@ -118,7 +132,9 @@ test('the Notifications switch subscribes this browser; the worker shows a push 
   await worker!.evaluate(async () => {
     const scope = self as unknown as ServiceWorkerGlobalScope;
     const [notification] = await scope.registration.getNotifications();
-    scope.dispatchEvent(new NotificationEvent('notificationclick', { notification: notification! }));
+    scope.dispatchEvent(
+      new NotificationEvent('notificationclick', { notification: notification! }),
+    );
   });
   await expect(page).toHaveURL(/\/requests$/);
   await expect(page.locator('ion-title', { hasText: 'Mes demandes' })).toBeVisible();
@@ -153,7 +169,38 @@ test('a refused permission leaves the switch off with the notice that says where
   await expect(toggle).not.toBeChecked();
 });
 
-test('sign-out drops this browser’s subscription on the server', async ({ page, context, device }) => {
+test.describe('with the server refusing', () => {
+  test.use({ allowConsoleErrors: [/Failed to load resource/] });
+
+  test('a subscription the server refuses is undone: the switch goes back and says so', async ({
+    page,
+    context,
+    device,
+  }) => {
+    await device.signIn();
+    await page.goto('/home/dashboard');
+    await waitForAppCopy(page);
+    await context.grantPermissions(['notifications']);
+    await page.route(`**${SUBSCRIPTIONS}`, (route) =>
+      route.fulfill({ status: 503, json: { message: 'Service indisponible' } }),
+    );
+    await page.goto('/settings');
+    const toggle = page.getByRole('switch', { name: 'Notifications' });
+    await toggle.click();
+    await expect(
+      page.getByText('Impossible d’activer les notifications.', { exact: false }),
+    ).toBeVisible();
+    await expect(toggle).not.toBeChecked();
+    // The browser does not keep a subscription the server never heard of.
+    expect(await page.evaluate(() => localStorage.getItem('e2e-push-subscription'))).toBeNull();
+  });
+});
+
+test('sign-out drops this browser’s subscription on the server', async ({
+  page,
+  context,
+  device,
+}) => {
   await device.signIn();
   await page.goto('/home/dashboard');
   await waitForAppCopy(page);
@@ -161,7 +208,9 @@ test('sign-out drops this browser’s subscription on the server', async ({ page
   await page.goto('/settings');
   await page.getByRole('switch', { name: 'Notifications' }).click();
   await expect(page.getByText('Notifications activées sur cet appareil.')).toBeVisible();
-  const endpoint = await page.evaluate(() => JSON.parse(localStorage.getItem('e2e-push-subscription')!).endpoint as string);
+  const endpoint = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('e2e-push-subscription')!).endpoint as string,
+  );
 
   await page.goto('/profile');
   const dropped = page.waitForRequest(

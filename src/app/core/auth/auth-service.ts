@@ -98,6 +98,8 @@ export class AuthService {
 
   // Loaded at sign-out only: the worker's push code stays out of the first screen.
   private async forgetWebPush(): Promise<void> {
+    // Without the permission, no browser here holds a subscription.
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     try {
       const { WebPushService } = await import('../push/web-push-service');
       await this.injector.get(WebPushService).forget();

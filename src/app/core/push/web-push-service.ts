@@ -3,12 +3,13 @@ import { Injectable, inject } from '@angular/core';
 import { SwPush } from '@angular/service-worker';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { DevicePlatform } from '../native/device-platform';
 import { AppWorker } from '../updates/app-worker';
 
 const FORGET_AT_MOST_MS = 3000;
 
 /** Why this browser cannot be subscribed; the settings screen says each in French. */
-export type WebPushRefusal = 'unsupported' | 'denied' | 'unavailable';
+export type WebPushRefusal = 'native' | 'unsupported' | 'denied' | 'unavailable';
 
 export class WebPushError extends Error {
   constructor(readonly reason: WebPushRefusal) {
@@ -24,6 +25,7 @@ export class WebPushError extends Error {
 export class WebPushService {
   private readonly http = inject(HttpClient);
   private readonly worker = inject(AppWorker);
+  private readonly device = inject(DevicePlatform);
   private readonly baseUrl = environment.apiBaseUrl;
 
   /** Whether this browser is subscribed now (the switch's state when the screen opens). */
@@ -35,6 +37,7 @@ export class WebPushService {
 
   /** Asks the browser's permission, subscribes with the server's key and tells the server. */
   async enable(): Promise<void> {
+    if (this.device.isNative()) throw new WebPushError('native');
     const push = await this.swPush();
     if (!push || typeof Notification === 'undefined') throw new WebPushError('unsupported');
     if (Notification.permission === 'denied') throw new WebPushError('denied');

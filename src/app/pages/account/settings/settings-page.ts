@@ -18,12 +18,14 @@ import { ProfileUpdatePasswordModal } from './profile-update-password-modal';
 type NoticeSwitch = 'isEmailNotification' | 'isPhoneSmsNotification';
 
 const REFUSALS: Record<WebPushRefusal, string> = {
-  unsupported: 'Ce navigateur ne peut pas recevoir de notifications. Installez l’application ou ouvrez-la dans Chrome, Edge, Firefox ou Safari.',
+  native: 'Les notifications push ne sont pas encore disponibles dans l’application mobile.',
+  unsupported: 'Ce navigateur ne peut pas recevoir de notifications push.',
   denied:
     'Les notifications sont bloquées pour Kestrava. Autorisez-les dans les réglages du navigateur, puis réessayez.',
   unavailable: 'Les notifications ne sont pas disponibles pour le moment. Réessayez plus tard.',
 };
-const ENABLE_FAILED = 'Impossible d’activer les notifications. Vérifiez votre connexion et réessayez.';
+const ENABLE_FAILED =
+  'Impossible d’activer les notifications. Vérifiez votre connexion et réessayez.';
 const DISABLE_FAILED =
   'Impossible de désactiver les notifications. Vérifiez votre connexion et réessayez.';
 
