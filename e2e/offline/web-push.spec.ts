@@ -127,9 +127,8 @@ test('the Notifications switch subscribes this browser; the worker shows a push 
 
   // No protocol command taps a notification: the worker is given the click event the browser
   // would give it, for the notification it shows, and must bring the app to that screen.
-  const [worker] = context.serviceWorkers();
-  expect(worker).toBeDefined();
-  await worker!.evaluate(async () => {
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  await worker.evaluate(async () => {
     const scope = self as unknown as ServiceWorkerGlobalScope;
     const [notification] = await scope.registration.getNotifications();
     scope.dispatchEvent(
