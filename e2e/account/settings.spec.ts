@@ -36,7 +36,7 @@ test.describe('settings screen', () => {
   test('the notification switches start off and are forgotten on leaving', async ({ page }) => {
     await page.goto('/settings');
     for (const name of ['Email', 'Notifications', 'SMS']) {
-      await expect(page.getByRole('switch', { name })).not.toBeChecked();
+      await expect(page.getByRole('switch', { name, exact: true })).not.toBeChecked();
     }
     await page.getByRole('switch', { name: 'Email' }).click();
     await expect(page.getByRole('switch', { name: 'Email' })).toBeChecked();

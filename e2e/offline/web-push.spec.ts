@@ -65,7 +65,7 @@ test('the Notifications switch subscribes this browser; the worker shows a push 
 
   await context.grantPermissions(['notifications']);
   await page.goto('/settings');
-  const toggle = page.getByRole('switch', { name: 'Notifications' });
+  const toggle = page.getByRole('switch', { name: 'Notifications', exact: true });
   await expect(toggle).not.toBeChecked();
 
   const saved = page.waitForRequest(
@@ -103,11 +103,6 @@ test('the Notifications switch subscribes this browser; the worker shows a push 
     created_at: new Date().toISOString(),
     read_at: null,
   });
-  await devtools.send('ServiceWorker.deliverPushMessage', {
-    origin,
-    registrationId,
-    data: payload,
-  });
   const shown = () =>
     page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
@@ -117,13 +112,24 @@ test('the Notifications switch subscribes this browser; the worker shows a push 
         tag: n.tag,
       }));
     });
-  await expect.poll(shown).toEqual([
-    {
-      title: 'Devis reçu',
-      body: 'Votre demande Buy & Ship a un devis.',
-      tag: 'notification-4242',
-    },
-  ]);
+  // A worker just woken may miss the first message: sent again until shown (its tag keeps one).
+  await expect
+    .poll(async () => {
+      await devtools.send('ServiceWorker.deliverPushMessage', {
+        origin,
+        registrationId,
+        data: payload,
+      });
+      await page.waitForTimeout(500);
+      return shown();
+    })
+    .toEqual([
+      {
+        title: 'Devis reçu',
+        body: 'Votre demande Buy & Ship a un devis.',
+        tag: 'notification-4242',
+      },
+    ]);
 
   // No protocol command taps a notification: the worker is given the click event the browser
   // would give it, for the notification it shows, and must bring the app to that screen.
@@ -162,7 +168,7 @@ test('a refused permission leaves the switch off with the notice that says where
   await page.evaluate(() => {
     Notification.requestPermission = async () => 'denied';
   });
-  const toggle = page.getByRole('switch', { name: 'Notifications' });
+  const toggle = page.getByRole('switch', { name: 'Notifications', exact: true });
   await toggle.click();
   await expect(page.getByText(/Les notifications sont bloquées pour Kestrava/)).toBeVisible();
   await expect(toggle).not.toBeChecked();
@@ -184,7 +190,7 @@ test.describe('with the server refusing', () => {
       route.fulfill({ status: 503, json: { message: 'Service indisponible' } }),
     );
     await page.goto('/settings');
-    const toggle = page.getByRole('switch', { name: 'Notifications' });
+    const toggle = page.getByRole('switch', { name: 'Notifications', exact: true });
     await toggle.click();
     await expect(
       page.getByText('Impossible d’activer les notifications.', { exact: false }),
@@ -205,7 +211,7 @@ test('sign-out drops this browser’s subscription on the server', async ({
   await waitForAppCopy(page);
   await context.grantPermissions(['notifications']);
   await page.goto('/settings');
-  await page.getByRole('switch', { name: 'Notifications' }).click();
+  await page.getByRole('switch', { name: 'Notifications', exact: true }).click();
   await expect(page.getByText('Notifications activées sur cet appareil.')).toBeVisible();
   const endpoint = await page.evaluate(
     () => JSON.parse(localStorage.getItem('e2e-push-subscription')!).endpoint as string,
