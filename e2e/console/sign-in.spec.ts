@@ -79,22 +79,27 @@ test('a deep link opened signed out comes back after the sign-in', async ({ page
   await expect(page.getByRole('heading', { level: 1 })).not.toBeEmpty();
 });
 
-test('signing out ends the session on the server and returns to the sign-in', async ({
-  page,
-  staff,
-  request,
-}) => {
-  const { token } = await staff.signIn('agent');
-  await page.goto('/console/containers');
-  await expect(page.getByRole('heading', { name: 'Conteneurs' })).toBeVisible();
-  await page.getByRole('button', { name: 'Se déconnecter' }).click();
-  await expect(page).toHaveURL(/\/console\/sign-in$/);
-  const after = await request.get(`${OPERATOR_API}/containers`, {
-    headers: { Authorization: `Bearer ${token}` },
+test.describe('signing out', () => {
+  // A list request still on its way when the session ends comes back 401, which the browser logs.
+  test.use({ allowConsoleErrors: [/status of 401/] });
+
+  test('signing out ends the session on the server and returns to the sign-in', async ({
+    page,
+    staff,
+    request,
+  }) => {
+    const { token } = await staff.signIn('agent');
+    await page.goto('/console/containers');
+    await expect(page.getByRole('heading', { name: 'Conteneurs' })).toBeVisible();
+    await page.getByRole('button', { name: 'Se déconnecter' }).click();
+    await expect(page).toHaveURL(/\/console\/sign-in$/);
+    const after = await request.get(`${OPERATOR_API}/containers`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(after.status()).toBe(401);
+    await page.goto('/console/containers');
+    await expect(page).toHaveURL(/\/console\/sign-in/);
   });
-  expect(after.status()).toBe(401);
-  await page.goto('/console/containers');
-  await expect(page).toHaveURL(/\/console\/sign-in/);
 });
 
 test.describe('an expired session', () => {

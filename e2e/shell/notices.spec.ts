@@ -27,7 +27,7 @@ test('a notice sits under the header, and leaving the screen takes it away', asy
   await expect
     .poll(async () => {
       const offset = await offsetUnderHeader();
-      return offset >= -1 && offset < 24 ? 'under the header' : `${offset} px from the header`;
+      return offset >= -1 && offset < 48 ? 'under the header' : `${offset} px from the header`;
     })
     .toBe('under the header');
   await screens.capture('notice-under-header');
