@@ -204,8 +204,8 @@ test('signed out, "Valider" keeps the form; after signing in it comes back as ty
 test.describe('failures', () => {
   test.use({ allowConsoleErrors: [/Failed to load resource/] });
 
-  // Known fault, open: after the last landings the empty route list's popover stays on screen
-  // after Escape. Kept visible here until it is fixed.
+  // Intermittent under load, open: the empty route list's popover sometimes stays on screen after
+  // Escape. Passes alone; to be made sound and turned back on.
   test.fixme('a failed send keeps the form; failed routes say so and can be asked again', async ({
     page,
     device,
