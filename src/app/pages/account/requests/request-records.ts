@@ -1,4 +1,4 @@
-import { CONTACT_SUBJECTS } from '../../support/contact-us/contact-message';
+import { CONTACT_SUBJECTS } from '../../../core/contact/contact-message';
 import type { Answer, Entry, LenientRecord } from '../../../core/api/wire';
 
 /** A Buy & Ship request of the customer, with its status, quote and reason. */

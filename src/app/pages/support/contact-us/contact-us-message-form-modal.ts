@@ -16,7 +16,7 @@ import {
   emptyContactMessage,
   isContactMessageComplete,
   type ContactMessage,
-} from './contact-message';
+} from '../../../core/contact/contact-message';
 import { ContactUsService } from './contact-us-service';
 
 /** The written message to the company. */

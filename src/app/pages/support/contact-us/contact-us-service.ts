@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../../environments/environment';
-import type { ContactMessage } from './contact-message';
+import type { ContactMessage } from '../../../core/contact/contact-message';
 
 /** Written messages to the company; any success status counts as sent. */
 @Injectable({ providedIn: 'root' })

@@ -1,4 +1,4 @@
-import type { RequestBody } from '../../../core/api/wire';
+import type { RequestBody } from '../api/wire';
 
 /** The body of POST /contact-us: every field as typed. */
 export type ContactMessage = Required<RequestBody<'postContactUs'>>;
