@@ -19,17 +19,25 @@ export const NOTIFICATIONS_CHANNEL = 'kestrava_notifications';
 
 const COLUMNS = 'id, user_id, event_id, category, title, body, link, created_at, read_at';
 
-function fromRow(row: Record<string, unknown>): NotificationRecord {
+/** A row of notifications as SELECT and RETURNING read it (the table checks the category). */
+type NotificationRow = NotificationRecord;
+/** COUNT(*) may come back as text (bigint on PostgreSQL); MAX(id) is null on an empty table. */
+type CountRow = { total: number | string };
+type LastRow = { last: number | string | null };
+type IdRow = { id: number };
+type RecipientRow = { id: number; email: string; first_name: string };
+
+function fromRow(row: NotificationRow): NotificationRecord {
   return {
-    id: Number(row['id']),
-    user_id: Number(row['user_id']),
-    event_id: Number(row['event_id']),
-    category: row['category'] as NotificationCategory,
-    title: String(row['title']),
-    body: String(row['body']),
-    link: String(row['link']),
-    created_at: String(row['created_at']),
-    read_at: (row['read_at'] as string | null) ?? null,
+    id: row.id,
+    user_id: row.user_id,
+    event_id: row.event_id,
+    category: row.category,
+    title: row.title,
+    body: row.body,
+    link: row.link,
+    created_at: row.created_at,
+    read_at: row.read_at,
   };
 }
 
@@ -53,26 +61,28 @@ export class NotificationRepository {
     this.#db = db;
     // One statement for every customer of the event; a customer deleted meanwhile is skipped,
     // and an event told twice makes nothing new.
-    this.#insert = db.prepare(
+    this.#insert = db.prepare<NotificationRow>(
       `INSERT INTO notifications (user_id, event_id, category, title, body, link, created_at)
        SELECT u.id, ?, ?, ?, ?, ?, ? FROM users u WHERE ${db.inJsonIntegers('u.id')}
        ON CONFLICT (event_id, user_id) DO NOTHING
        RETURNING ${COLUMNS}`,
     );
-    this.#page = db.prepare(
+    this.#page = db.prepare<NotificationRow>(
       `SELECT ${COLUMNS} FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
     );
-    this.#count = db.prepare('SELECT COUNT(*) AS total FROM notifications WHERE user_id = ?');
-    this.#unread = db.prepare(
+    this.#count = db.prepare<CountRow>(
+      'SELECT COUNT(*) AS total FROM notifications WHERE user_id = ?',
+    );
+    this.#unread = db.prepare<CountRow>(
       'SELECT COUNT(*) AS total FROM notifications WHERE user_id = ? AND read_at IS NULL',
     );
-    this.#after = db.prepare(
+    this.#after = db.prepare<NotificationRow>(
       `SELECT ${COLUMNS} FROM notifications WHERE user_id = ? AND id > ? ORDER BY id LIMIT ?`,
     );
-    this.#since = db.prepare(
+    this.#since = db.prepare<NotificationRow>(
       `SELECT ${COLUMNS} FROM notifications WHERE id > ? ORDER BY id LIMIT ?`,
     );
-    this.#last = db.prepare('SELECT MAX(id) AS last FROM notifications');
+    this.#last = db.prepare<LastRow>('SELECT MAX(id) AS last FROM notifications');
     this.#readSome = db.prepare(
       `UPDATE notifications SET read_at = ?
        WHERE user_id = ? AND read_at IS NULL AND ${db.inJsonIntegers('id')}`,
@@ -80,12 +90,12 @@ export class NotificationRepository {
     this.#readAll = db.prepare(
       'UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL',
     );
-    this.#claimMails = db.prepare(
+    this.#claimMails = db.prepare<IdRow>(
       `UPDATE notifications SET emailed_at = ?
        WHERE emailed_at IS NULL AND ${db.inJsonIntegers('id')}
        RETURNING id`,
     );
-    this.#mailRecipients = db.prepare(
+    this.#mailRecipients = db.prepare<RecipientRow>(
       `SELECT id, email, first_name FROM users
        WHERE email_verified_at IS NOT NULL AND ${db.inJsonIntegers('id')}`,
     );
@@ -103,18 +113,13 @@ export class NotificationRepository {
   async claimMails(ids: number[], now: string): Promise<Set<number>> {
     if (ids.length === 0) return new Set();
     const rows = await this.#claimMails.all(now, JSON.stringify(ids));
-    return new Set(rows.map((row) => Number(row['id'])));
+    return new Set(rows.map((row) => row.id));
   }
 
   /** The customers among `userIds` whose address is verified, with it and their first name. */
   async mailRecipients(userIds: number[]) {
     const rows = await this.#mailRecipients.all(JSON.stringify(userIds));
-    return new Map(
-      rows.map((row) => [
-        Number(row['id']),
-        { email: String(row['email']), firstName: String(row['first_name']) },
-      ]),
-    );
+    return new Map(rows.map((row) => [row.id, { email: row.email, firstName: row.first_name }]));
   }
 
   /**
@@ -150,11 +155,11 @@ export class NotificationRepository {
   }
 
   async countForUser(userId: number): Promise<number> {
-    return Number((await this.#count.get(userId))!['total']);
+    return Number((await this.#count.get(userId))!.total);
   }
 
   async unreadCount(userId: number): Promise<number> {
-    return Number((await this.#unread.get(userId))!['total']);
+    return Number((await this.#unread.get(userId))!.total);
   }
 
   /** The customer's notifications made after `afterId`, oldest first (a stream resuming). */
@@ -172,7 +177,7 @@ export class NotificationRepository {
   }
 
   async lastId(): Promise<number> {
-    return Number((await this.#last.get())!['last'] ?? 0);
+    return Number((await this.#last.get())!.last ?? 0);
   }
 
   /** Marks the given ones (or all) read; answers how many were unread. */

@@ -29,6 +29,27 @@ const DEFAULT_CHOICES: NotificationPreferences = {
   messages: { push: true, email: false },
 };
 
+/** A row of push_subscriptions as SELECT reads it. */
+type SubscriptionRow = WebPushSubscription;
+/** A row of notification_preferences: flags are 0/1 on both engines (INTEGER columns). */
+type PreferenceRow = { user_id: number; category: string; push: number; email: number };
+type KeyRow = { value: string };
+
+function subscriptionFrom(row: SubscriptionRow): WebPushSubscription {
+  const { id, user_id, endpoint, p256dh, auth } = row;
+  return { id, user_id, endpoint, p256dh, auth };
+}
+
+/** Lays the customer's rows over the defaults; a category no longer known is passed over. */
+function preferencesFrom(rows: PreferenceRow[]): NotificationPreferences {
+  const preferences = structuredClone(DEFAULT_CHOICES);
+  for (const row of rows) {
+    const category = NOTIFICATION_CATEGORIES.find((known) => known === row.category);
+    if (category) preferences[category] = { push: flag(row.push), email: flag(row.email) };
+  }
+  return preferences;
+}
+
 /** Browsers' Web Push subscriptions, phones' push tokens and what each customer wants sent. */
 export class PushRepository {
   readonly #db: Database;
@@ -55,7 +76,7 @@ export class PushRepository {
       'DELETE FROM push_subscriptions WHERE endpoint = ? AND user_id = ?',
     );
     this.#dropEndpoint = db.prepare('DELETE FROM push_subscriptions WHERE endpoint = ?');
-    this.#subscriptionsOf = db.prepare<WebPushSubscription>(
+    this.#subscriptionsOf = db.prepare<SubscriptionRow>(
       `SELECT id, user_id, endpoint, p256dh, auth FROM push_subscriptions
        WHERE ${db.inJsonIntegers('user_id')}`,
     );
@@ -64,7 +85,7 @@ export class PushRepository {
        VALUES (:user_id, :token, :platform, :now)
        ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform`,
     );
-    this.#preferencesOf = db.prepare(
+    this.#preferencesOf = db.prepare<PreferenceRow>(
       `SELECT user_id, category, push, email FROM notification_preferences
        WHERE ${db.inJsonIntegers('user_id')}`,
     );
@@ -73,7 +94,7 @@ export class PushRepository {
        VALUES (:user_id, :category, :push, :email)
        ON CONFLICT (user_id, category) DO UPDATE SET push = excluded.push, email = excluded.email`,
     );
-    this.#key = db.prepare('SELECT value FROM server_keys WHERE name = ?');
+    this.#key = db.prepare<KeyRow>('SELECT value FROM server_keys WHERE name = ?');
     this.#saveKey = db.prepare(
       `INSERT INTO server_keys (name, value, created_at) VALUES (?, ?, ?)
        ON CONFLICT (name) DO NOTHING`,
@@ -98,8 +119,8 @@ export class PushRepository {
     await this.#dropEndpoint.run(endpoint);
   }
 
-  subscriptionsOf(userIds: number[]): Promise<WebPushSubscription[]> {
-    return this.#subscriptionsOf.all(JSON.stringify(userIds));
+  async subscriptionsOf(userIds: number[]): Promise<WebPushSubscription[]> {
+    return (await this.#subscriptionsOf.all(JSON.stringify(userIds))).map(subscriptionFrom);
   }
 
   async saveDevice(userId: number, token: string, platform: string, now: string): Promise<void> {
@@ -108,16 +129,11 @@ export class PushRepository {
 
   /** Each customer's choice per category; what was never chosen is the default. */
   async preferencesOf(userIds: number[]): Promise<Map<number, NotificationPreferences>> {
-    const found = new Map<number, NotificationPreferences>();
-    for (const id of userIds) found.set(id, defaults());
+    const rowsOf = new Map<number, PreferenceRow[]>(userIds.map((id) => [id, []]));
     for (const row of await this.#preferencesOf.all(JSON.stringify(userIds))) {
-      const preferences = found.get(Number(row['user_id']));
-      const category = row['category'] as NotificationCategory;
-      if (preferences && category in preferences) {
-        preferences[category] = { push: flag(row['push']), email: flag(row['email']) };
-      }
+      rowsOf.get(row.user_id)?.push(row);
     }
-    return found;
+    return new Map([...rowsOf].map(([id, rows]) => [id, preferencesFrom(rows)]));
   }
 
   async savePreferences(userId: number, preferences: Partial<NotificationPreferences>) {
@@ -136,12 +152,6 @@ export class PushRepository {
   /** A key kept by the server; the first node to store it wins, the others read it. */
   async keepKey(name: string, make: () => string, now: string): Promise<string> {
     await this.#saveKey.run(name, make(), now);
-    return String((await this.#key.get(name))!['value']);
+    return (await this.#key.get(name))!.value;
   }
-}
-
-function defaults(): NotificationPreferences {
-  return Object.fromEntries(
-    NOTIFICATION_CATEGORIES.map((c) => [c, { ...DEFAULT_CHOICES[c] }]),
-  ) as never;
 }
