@@ -1,4 +1,4 @@
-import { DESKTOP, expect, staffCall, staffLogin, test } from './console-fixtures.ts';
+import { DESKTOP, expect, pickOption, staffCall, staffLogin, test } from './console-fixtures.ts';
 
 test.use(DESKTOP);
 
@@ -15,7 +15,7 @@ test('the admin adds a member, who signs in with the one-time password, then dis
   await page.getByLabel('Adresse e-mail').fill('ibrahim.zongo@kestrava.fr');
   await page.getByRole('combobox', { name: 'Rôle', exact: true }).focus();
   await page.keyboard.press('Enter');
-  await page.getByRole('option', { name: 'Chauffeur' }).click();
+  await pickOption(page.getByRole('option', { name: 'Chauffeur' }));
   await page.getByRole('button', { name: 'Ajouter' }).click();
   const shown = page.getByRole('status').filter({ hasText: 'usage unique' });
   await expect(shown).toContainText('Ibrahim Zongo');
@@ -58,7 +58,7 @@ test('the audit says who did what, filtered by person and by kind', async ({
   await expect(rows.filter({ hasText: 'Scellé vérifié au départ' })).toHaveCount(1);
   await page.getByRole('combobox', { name: 'Qui' }).focus();
   await page.keyboard.press('Enter');
-  await page.getByRole('option', { name: agent.staff.name }).click();
+  await pickOption(page.getByRole('option', { name: agent.staff.name }));
   await expect(rows.first()).toBeVisible();
   expect(await rows.locator('td:nth-child(3)').allTextContents()).toEqual(
     Array(await rows.count()).fill(agent.staff.name),
@@ -100,7 +100,7 @@ test.describe('a role change', () => {
     const select = row.getByRole('combobox', { name: 'Rôle de Aminata Kaboré' });
     await select.focus();
     await page.keyboard.press('Enter');
-    await page.getByRole('option', { name: 'Chauffeur' }).click();
+    await pickOption(page.getByRole('option', { name: 'Chauffeur' }));
     await row.getByRole('button', { name: 'Changer le rôle' }).click();
     await expect(page.getByText('Rôle de Aminata Kaboré changé : Chauffeur.')).toBeVisible();
     await expect(row.getByRole('button', { name: 'Changer le rôle' })).toHaveCount(0);
@@ -117,7 +117,7 @@ test.describe('a role change', () => {
     await staffCall(request, admin.token, 'DELETE', `/staff/${member.staff.id}`);
     await select.focus();
     await page.keyboard.press('Enter');
-    await page.getByRole('option', { name: 'Agent' }).click();
+    await pickOption(page.getByRole('option', { name: 'Agent' }));
     await row.getByRole('button', { name: 'Changer le rôle' }).click();
     await expect(page.getByText('Ressource introuvable.')).toBeVisible();
     await expect(select).toHaveText('Agent');

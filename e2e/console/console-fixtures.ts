@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, test as base } from '../fixtures.ts';
 import { seriousViolations } from '../support/axe-findings.ts';
 import { startServer, type RunningServer } from '../support/server.ts';
@@ -112,6 +112,22 @@ export async function settle(page: Page): Promise<void> {
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
+}
+
+/**
+ * Picks an option of an open Material select and waits until its panel is gone. While the panel
+ * plays its exit, its backdrop takes the next click, and reopening the select then leaves the
+ * panel open but invisible (Material's open() cancels the pending detach without undoing the exit).
+ */
+export async function pickOption(option: Locator): Promise<void> {
+  await option.click();
+  await expect(option.page().locator('.mat-mdc-select-panel')).toHaveCount(0);
+}
+
+/** Opens the select named so and picks the option named so. */
+export async function choose(page: Page, select: string, option: string): Promise<void> {
+  await page.getByRole('combobox', { name: select }).click();
+  await pickOption(page.getByRole('option', { name: option }));
 }
 
 /** The desk works on a desktop screen. */

@@ -1,5 +1,5 @@
 import { iso6346CheckDigit } from '../../server/src/lib/container-number.ts';
-import { DESKTOP, expect, test } from './console-fixtures.ts';
+import { DESKTOP, choose, expect, test } from './console-fixtures.ts';
 
 test.use(DESKTOP);
 
@@ -122,20 +122,16 @@ test('the list filters by status and freight, sorts and searches', async ({ page
   await expect(rows.first()).toBeVisible();
   await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
   const all = await rows.count();
-  await page.getByRole('combobox', { name: 'Fret' }).click();
-  await page.getByRole('option', { name: 'Aérien' }).click();
+  await choose(page, 'Fret', 'Aérien');
   await expect(rows.filter({ hasText: 'Maritime' })).toHaveCount(0);
   await expect(rows.filter({ hasText: 'Aérien' }).first()).toBeVisible();
-  await page.getByRole('combobox', { name: 'Fret' }).click();
-  await page.getByRole('option', { name: 'Tous' }).click();
+  await choose(page, 'Fret', 'Tous');
   await expect(rows).toHaveCount(all);
 
-  await page.getByRole('combobox', { name: 'Statut' }).click();
-  await page.getByRole('option', { name: 'Annulé' }).click();
+  await choose(page, 'Statut', 'Annulé');
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText('Annulé');
-  await page.getByRole('combobox', { name: 'Statut' }).click();
-  await page.getByRole('option', { name: 'Tous' }).click();
+  await choose(page, 'Statut', 'Tous');
   await expect(rows).toHaveCount(all);
 
   await page.getByRole('button', { name: 'N° de conteneur' }).click();
@@ -161,11 +157,26 @@ test.describe('a list that cannot load', () => {
   test('says so and loads again on request', async ({ page, staff }) => {
     await staff.signIn('agent');
     let fail = true;
-    await page.route('**/api/v1/operator/containers?**', (route) =>
-      fail ? route.fulfill({ status: 503, json: { message: 'Indisponible' } }) : route.fallback(),
-    );
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/v1/operator/containers?**', async (route) => {
+      if (!fail) return route.fallback();
+      await held;
+      await route.fulfill({ status: 503, json: { message: 'Indisponible' } });
+    });
+    // Until the server answers, the list is loading, never "no container", even for a moment.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.body?.textContent?.includes('Aucun conteneur')) {
+          document.documentElement.dataset['sawEmpty'] = 'yes';
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
     await page.goto('/console/containers');
+    await expect(page.getByText('Chargement…')).toBeVisible();
+    answer();
     await expect(page.getByRole('alert')).toContainText('Le serveur a rencontré un problème');
+    await expect(page.locator('html')).not.toHaveAttribute('data-saw-empty', 'yes');
     fail = false;
     await page.getByRole('button', { name: 'Réessayer' }).click();
     await expect(page.getByRole('link', { name: 'KST-CNT-0001' })).toBeVisible();

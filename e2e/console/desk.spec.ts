@@ -1,9 +1,11 @@
 import {
-  DESKTOP,
+  choose,
   customerGet,
   customerToken,
+  DESKTOP,
   expect,
   openPickups,
+  pickOption,
   staffCall,
   test,
 } from './console-fixtures.ts';
@@ -37,7 +39,7 @@ test('the pickup board: a day by slot, confirm, assign a driver, cancel with a r
   // Chosen with the keyboard, as a counter without a mouse would.
   await card.getByRole('combobox', { name: 'Chauffeur' }).focus();
   await page.keyboard.press('Enter');
-  await page.getByRole('option').first().click();
+  await pickOption(page.getByRole('option').first());
   await card.getByRole('button', { name: 'Assigner' }).click();
   await expect(page.getByText(/^\s*Enlèvement assigné à /)).toBeVisible();
   await expect(card).toContainText('Chauffeur :');
@@ -123,8 +125,7 @@ test('a message is answered, and the customer reads the reply under it', async (
   expect(sent.ok()).toBe(true);
   await staff.signIn('agent');
   await page.goto('/console/messages');
-  await page.getByRole('combobox', { name: 'État' }).click();
-  await page.getByRole('option', { name: 'À traiter' }).click();
+  await choose(page, 'État', 'À traiter');
   await page.getByRole('button', { name: 'Mariam Sawadogo' }).first().click();
   const detail = page.getByRole('region').filter({ hasText: 'KST-PKG-0003 est-il parti' });
   await detail.getByLabel('Votre réponse').fill('Oui, il a quitté Paris ce matin.');

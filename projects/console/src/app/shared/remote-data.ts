@@ -10,6 +10,8 @@ export class RemoteData<T> {
   readonly loading = signal(false);
   readonly failure = signal<string | null>(null);
   readonly loaded = computed(() => this.value() !== null);
+  /** Nothing to show yet, including before the first request (a search field's debounce). */
+  readonly waiting = computed(() => this.value() === null && this.failure() === null);
   private ticket = 0;
 
   async load(request: () => Promise<T>): Promise<void> {
