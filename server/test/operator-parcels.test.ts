@@ -63,6 +63,30 @@ describe('parcels registered, loaded and carried', async () => {
     assert.deepEqual(Object.keys(unknown.json().errors), ['customer_email']);
   });
 
+  test("the customer's list shows each change at once, with the images of the host asked", async () => {
+    const list = async (host = 'localhost:80') =>
+      (
+        await app.inject({
+          url: `${API}/profile/packages?per_page=100`,
+          headers: { ...bearer(customer), host },
+        })
+      ).json();
+    const before = await list();
+    assert.deepEqual(await list(), before, 'read twice, the same page');
+    const created = (await call(app, agent, 'POST', '/parcels', parcel)).json();
+    const added = await list();
+    assert.equal(added.pagination.total, before.pagination.total + 1);
+    assert.ok(added.data.some((p: { id: number }) => p.id === created.id));
+    await call(app, agent, 'PATCH', `/parcels/${created.id}`, { status: 'cancelled' });
+    const changed = (await list()).data.find((p: { id: number }) => p.id === created.id);
+    assert.equal(changed.status, 'cancelled');
+    const elsewhere = await list('127.0.0.1:8100');
+    const image = (page: { data: { owner: { image_url: string } | null }[] }) =>
+      page.data.find((p) => p.owner?.image_url)!.owner!.image_url;
+    assert.match(image(await list()), /^http:\/\/localhost:80\//);
+    assert.match(image(elsewhere), /^http:\/\/127\.0\.0\.1:8100\//);
+  });
+
   test('a parcel follows its container to arrival and delivery, never back', async () => {
     const container = (
       await call(app, agent, 'POST', '/containers', {

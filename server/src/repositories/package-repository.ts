@@ -1,5 +1,6 @@
 import type { Database } from '../db/database.ts';
 import { containing, flag } from '../db/database.ts';
+import { ReadCache } from '../lib/read-cache.ts';
 
 export interface PackageRecord {
   id: number;
@@ -43,19 +44,22 @@ export interface PackageRecord {
   } | null;
 }
 
-const COLUMNS = `p.*,
-    c.id AS c_id, c.name AS c_name, c.container_number AS c_container_number,
-    c.tracking_number AS c_tracking_number, c.status AS c_status,
-    c.departure_date AS c_departure_date, c.arrival_date AS c_arrival_date,
-    u.id AS u_id, u.first_name AS u_first_name, u.last_name AS u_last_name, u.email AS u_email,
-    u.phone_number AS u_phone_number, u.avatar_path AS u_avatar_path`;
+// Only what the answers need, as arrays: node:sqlite pays for every column it turns into a
+// named property, and the customer's list is the hottest signed-in read.
+const COLUMNS = `p.id, p.name, p.tracking_number, p.status, p.category_name, p.weight, p.length,
+    p.width, p.height, p.volumetric_weight, p.is_fragile, p.is_dangerous, p.is_perishable,
+    p.is_insured_declared, p.is_value_declared, p.is_home_delivered, p.value_amount,
+    p.insured_amount, p.shipping_amount, p.total_cost, p.notes, p.created_at, p.updated_at,
+    c.id, c.name, c.container_number, c.tracking_number, c.status, c.departure_date,
+    c.arrival_date,
+    u.id, u.first_name, u.last_name, u.email, u.phone_number, u.avatar_path`;
 const JOINS = `FROM packages p
   LEFT JOIN containers c ON c.id = p.container_id
   LEFT JOIN users u ON u.id = p.owner_user_id`;
 const SELECT = `SELECT ${COLUMNS} ${JOINS}`;
-/** Staff also read whom the parcel is filed under. */
-const STAFF_SELECT = `SELECT ${COLUMNS}, cu.first_name AS cu_first_name,
-    cu.last_name AS cu_last_name, cu.email AS cu_email
+/** Staff also read whom the parcel is filed under, and its container's id even when gone. */
+const STAFF_SELECT = `SELECT ${COLUMNS}, p.customer_id, p.container_id, cu.first_name,
+    cu.last_name, cu.email
   ${JOINS} JOIN users cu ON cu.id = p.customer_id`;
 
 /** A parcel as staff see it: the customer's record and the account it is filed under. */
@@ -86,107 +90,129 @@ export interface NewPackage {
   notes: string | null;
 }
 
+/** A page of a customer's parcels and how many they have in all. */
+export interface CustomerPackagePage {
+  records: PackageRecord[];
+  total: number;
+}
+
 export interface PackageFilter {
   search: string;
   status: string;
   container_id: number;
 }
 
-/** A row of packages with its container and owner, as SELECT reads it (flags are 0/1 on SQLite). */
+/** Flags are 0/1 on SQLite, booleans on PostgreSQL. */
 type Flag = number | boolean;
-type FlagName =
-  | 'is_fragile'
-  | 'is_dangerous'
-  | 'is_perishable'
-  | 'is_insured_declared'
-  | 'is_value_declared'
-  | 'is_home_delivered';
-interface PackageRow
-  extends Omit<PackageRecord, FlagName | 'container' | 'owner'>, Record<FlagName, Flag> {
-  customer_id: number;
-  container_id: number | null;
-  c_id: number | null;
-  c_name: string;
-  c_container_number: string;
-  c_tracking_number: string;
-  c_status: string;
-  c_departure_date: string | null;
-  c_arrival_date: string | null;
-  u_id: number | null;
-  u_first_name: string;
-  u_last_name: string;
-  u_email: string;
-  u_phone_number: string;
-  u_avatar_path: string | null;
-}
+
+/** A row of packages with its container and owner, as SELECT reads it (in column order). */
+type PackageRow = [
+  id: number,
+  name: string,
+  tracking_number: string,
+  status: string,
+  category_name: string,
+  weight: number | null,
+  length: number | null,
+  width: number | null,
+  height: number | null,
+  volumetric_weight: number | null,
+  is_fragile: Flag,
+  is_dangerous: Flag,
+  is_perishable: Flag,
+  is_insured_declared: Flag,
+  is_value_declared: Flag,
+  is_home_delivered: Flag,
+  value_amount: number,
+  insured_amount: number,
+  shipping_amount: number,
+  total_cost: number,
+  notes: string | null,
+  created_at: string,
+  updated_at: string,
+  c_id: number | null,
+  c_name: string,
+  c_container_number: string,
+  c_tracking_number: string,
+  c_status: string,
+  c_departure_date: string | null,
+  c_arrival_date: string | null,
+  u_id: number | null,
+  u_first_name: string,
+  u_last_name: string,
+  u_email: string,
+  u_phone_number: string,
+  u_avatar_path: string | null,
+];
 
 /** The same with whom the parcel is filed under, as STAFF_SELECT reads it. */
-interface StaffPackageRow extends PackageRow {
-  cu_first_name: string;
-  cu_last_name: string;
-  cu_email: string;
-}
+type StaffPackageRow = [
+  ...PackageRow,
+  customer_id: number,
+  container_id: number | null,
+  cu_first_name: string,
+  cu_last_name: string,
+  cu_email: string,
+];
 
 type CountRow = { total: number | string };
+const ARRAYS = { arrays: true };
 
 function fromStaffRow(row: StaffPackageRow): StaffPackageRecord {
   return {
     ...fromRow(row),
-    container_id: row.container_id,
-    customer: {
-      id: row.customer_id,
-      name: `${row.cu_first_name} ${row.cu_last_name}`,
-      email: row.cu_email,
-    },
+    container_id: row[37],
+    customer: { id: row[36], name: `${row[38]} ${row[39]}`, email: row[40] },
   };
 }
 
-function fromRow(row: PackageRow): PackageRecord {
+/** Reads the parcel's columns at the start of a row, whatever follows them. */
+function fromRow(row: readonly [...PackageRow, ...unknown[]]): PackageRecord {
   return {
-    id: row.id,
-    name: row.name,
-    tracking_number: row.tracking_number,
-    status: row.status,
-    category_name: row.category_name,
-    weight: row.weight,
-    length: row.length,
-    width: row.width,
-    height: row.height,
-    volumetric_weight: row.volumetric_weight,
-    is_fragile: flag(row.is_fragile),
-    is_dangerous: flag(row.is_dangerous),
-    is_perishable: flag(row.is_perishable),
-    is_insured_declared: flag(row.is_insured_declared),
-    is_value_declared: flag(row.is_value_declared),
-    is_home_delivered: flag(row.is_home_delivered),
-    value_amount: row.value_amount,
-    insured_amount: row.insured_amount,
-    shipping_amount: row.shipping_amount,
-    total_cost: row.total_cost,
-    notes: row.notes,
-    created_at: row.created_at,
-    updated_at: row.updated_at,
+    id: row[0],
+    name: row[1],
+    tracking_number: row[2],
+    status: row[3],
+    category_name: row[4],
+    weight: row[5],
+    length: row[6],
+    width: row[7],
+    height: row[8],
+    volumetric_weight: row[9],
+    is_fragile: flag(row[10]),
+    is_dangerous: flag(row[11]),
+    is_perishable: flag(row[12]),
+    is_insured_declared: flag(row[13]),
+    is_value_declared: flag(row[14]),
+    is_home_delivered: flag(row[15]),
+    value_amount: row[16],
+    insured_amount: row[17],
+    shipping_amount: row[18],
+    total_cost: row[19],
+    notes: row[20],
+    created_at: row[21],
+    updated_at: row[22],
     container:
-      row.c_id === null
+      row[23] === null
         ? null
         : {
-            id: row.c_id,
-            name: row.c_name,
-            container_number: row.c_container_number,
-            tracking_number: row.c_tracking_number,
-            status: row.c_status,
-            departure_date: row.c_departure_date,
-            arrival_date: row.c_arrival_date,
+            id: row[23],
+            name: row[24],
+            container_number: row[25],
+            tracking_number: row[26],
+            status: row[27],
+            departure_date: row[28],
+            arrival_date: row[29],
           },
     owner:
-      row.u_id === null
+      row[30] === null
         ? null
         : {
-            id: row.u_id,
-            name: `${row.u_first_name} ${row.u_last_name}`,
-            email: row.u_email,
-            phone_number: row.u_phone_number,
-            avatar_path: row.u_avatar_path,
+            id: row[30],
+            name: `${row[31]} ${row[32]}`,
+            email: row[33],
+            phone_number: row[34],
+            avatar_path: row[35],
           },
   };
 }
@@ -204,9 +230,12 @@ export class PackageRepository {
   readonly #insert;
   readonly #setNumber;
   readonly #update;
+  readonly #customerPages: ReadCache<CustomerPackagePage>;
 
   constructor(db: Database) {
     this.#db = db;
+    // Kept only until the database changes in any way (see ReadCache), keyed by the customer.
+    this.#customerPages = new ReadCache(db);
     const filter = `(:search = '' OR ${db.containsText('p.tracking_number', ':pattern')}
         OR ${db.containsText('p.name', ':pattern')} OR ${db.containsText('cu.email', ':pattern')})
       AND (:status = '' OR p.status = :status)
@@ -214,12 +243,13 @@ export class PackageRepository {
     this.#staffPage = db.prepare<StaffPackageRow>(
       `${STAFF_SELECT} WHERE ${filter} ORDER BY p.created_at DESC, p.id DESC
        LIMIT :limit OFFSET :offset`,
+      ARRAYS,
     );
     this.#staffCount = db.prepare<CountRow>(
       `SELECT COUNT(*) AS total FROM packages p JOIN users cu ON cu.id = p.customer_id
        WHERE ${filter}`,
     );
-    this.#staffOne = db.prepare<StaffPackageRow>(`${STAFF_SELECT} WHERE p.id = ?`);
+    this.#staffOne = db.prepare<StaffPackageRow>(`${STAFF_SELECT} WHERE p.id = ?`, ARRAYS);
     this.#lock = db.prepare('UPDATE packages SET status = status WHERE id = ?');
     this.#insert = db.prepare<{ id: number }>(
       `INSERT INTO packages (customer_id, owner_user_id, container_id, tracking_number, name,
@@ -240,11 +270,12 @@ export class PackageRepository {
     );
     this.#page = db.prepare<PackageRow>(
       `${SELECT} WHERE p.customer_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
+      ARRAYS,
     );
     this.#count = db.prepare<CountRow>(
       'SELECT COUNT(*) AS total FROM packages WHERE customer_id = ?',
     );
-    this.#one = db.prepare<PackageRow>(`${SELECT} WHERE p.id = ? AND p.customer_id = ?`);
+    this.#one = db.prepare<PackageRow>(`${SELECT} WHERE p.id = ? AND p.customer_id = ?`, ARRAYS);
     this.#advance = db.prepare(
       `UPDATE packages SET status = ?, updated_at = ?
        WHERE container_id = ? AND ${db.inJsonTexts('status')}`,
@@ -261,16 +292,20 @@ export class PackageRepository {
     return (await this.#advance.run(status, now, containerId, JSON.stringify(from))).changes;
   }
 
+  /** The customer's parcels, newest first; the same value again while nothing is written. */
   async pageForCustomer(
     customerId: number,
     limit: number,
     offset: number,
-  ): Promise<PackageRecord[]> {
-    return (await this.#page.all(customerId, limit, offset)).map(fromRow);
-  }
-
-  async countForCustomer(customerId: number): Promise<number> {
-    return Number((await this.#count.get(customerId))!.total);
+  ): Promise<CustomerPackagePage> {
+    const page = await this.#customerPages.get(`${customerId}/${limit}/${offset}`, async () => {
+      const [rows, count] = await Promise.all([
+        this.#page.all(customerId, limit, offset),
+        this.#count.get(customerId),
+      ]);
+      return { records: rows.map(fromRow), total: Number(count!.total) };
+    });
+    return page!;
   }
 
   /** The parcel, only when it is filed under this customer. */

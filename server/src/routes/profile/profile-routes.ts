@@ -1,6 +1,8 @@
 import { isCalendarDate, isoDate } from '../../lib/calendar.ts';
 import { FieldErrorBag, invalid, tooManyRequests } from '../../lib/http-error.ts';
+import { mediaBase } from '../../lib/media-url.ts';
 import { pageRequest, paginated } from '../../lib/pagination.ts';
+import { SerializedAnswers } from '../../lib/serialized-answers.ts';
 import { newCode } from '../../lib/one-time-codes.ts';
 import type { HashRunner } from '../../lib/passwords.ts';
 import { hashPassword, verifyPassword } from '../../lib/passwords.ts';
@@ -27,6 +29,7 @@ import { avatarRoute } from './avatar-route.ts';
 
 export async function profileRoutes(app: Api): Promise<void> {
   const { users, packages } = app.repos;
+  const parcelPages = new SerializedAnswers();
 
   /**
    * Checks the customer's current password, a few times per minute at most: each check costs a
@@ -164,17 +167,21 @@ export async function profileRoutes(app: Api): Promise<void> {
         response: { 200: paginatedOf(packageSchema) },
       },
     },
-    async (request) => {
-      const userId = request.user!.id;
+    async (request, reply) => {
       const page = pageRequest(request.query);
-      const [rows, total] = await Promise.all([
-        packages.pageForCustomer(userId, page.perPage, page.offset),
-        packages.countForCustomer(userId),
-      ]);
-      return paginated(
-        rows.map((row) => toPackage(request, row)),
-        total,
-        page,
+      const found = await packages.pageForCustomer(request.user!.id, page.perPage, page.offset);
+      // The page is the same value while nothing is written: its bytes are made once, per base
+      // of the image addresses in it.
+      return parcelPages.send(
+        reply,
+        found,
+        () =>
+          paginated(
+            found.records.map((record) => toPackage(request, record)),
+            found.total,
+            page,
+          ),
+        mediaBase(request),
       );
     },
   );
