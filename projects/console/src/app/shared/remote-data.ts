@@ -1,4 +1,4 @@
-import { computed, signal } from '@angular/core';
+import { type Signal, computed, effect, signal, untracked } from '@angular/core';
 import { errorMessage } from '../core/api/api-error';
 
 /**
@@ -27,4 +27,20 @@ export class RemoteData<T> {
       if (mine === this.ticket) this.loading.set(false);
     }
   }
+}
+
+/**
+ * Calls `reload` with the query each time it changes, once typing has settled for `ms`.
+ * Call in a constructor (it sets up an effect).
+ */
+export function reloadWhenSettled<Q>(
+  query: Signal<Q>,
+  reload: (query: Q) => unknown,
+  ms = 250,
+): void {
+  effect((onCleanup) => {
+    const current = query();
+    const typing = setTimeout(() => untracked(() => void reload(current)), ms);
+    onCleanup(() => clearTimeout(typing));
+  });
 }

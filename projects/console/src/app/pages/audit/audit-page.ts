@@ -10,14 +10,13 @@ import {
 import { FormsModule } from '@angular/forms';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { MatPaginator } from '@angular/material/paginator';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { MatSort, MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { StaffApi } from '../../core/api/staff-api';
 import type { StaffEvent } from '../../core/api/staff-records';
 import { EVENT_LABELS, labelOf } from '../../shared/labels';
-import { LoadState } from '../../shared/load-state';
+import { ListFilters, ListFrame } from '../../shared/list-frame';
 import { RemoteData } from '../../shared/remote-data';
 import { tableSource } from '../../shared/table-source';
 import { changeSummary } from './change-summary';
@@ -48,13 +47,13 @@ export const SUBJECT_LABELS: Record<string, string> = {
     MatTableModule,
     MatSort,
     MatSortHeader,
-    MatPaginator,
     MatFormField,
     MatLabel,
     MatInput,
     MatSelect,
     MatOption,
-    LoadState,
+    ListFilters,
+    ListFrame,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './audit-page.html',
@@ -102,7 +101,8 @@ export class AuditPage {
     );
   });
   private readonly sort = viewChild(MatSort);
-  private readonly paginator = viewChild(MatPaginator);
+  private readonly frame = viewChild(ListFrame);
+  private readonly paginator = computed(() => this.frame()?.paginator());
   protected readonly table = tableSource(this.rows, this.sort, this.paginator);
 
   constructor() {

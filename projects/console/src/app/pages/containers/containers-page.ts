@@ -3,18 +3,14 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  effect,
   inject,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
-import { MatInput } from '@angular/material/input';
-import { MatPaginator } from '@angular/material/paginator';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { MatSort, MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
@@ -28,8 +24,8 @@ import {
   choicesOf,
   labelOf,
 } from '../../shared/labels';
-import { LoadState } from '../../shared/load-state';
-import { RemoteData } from '../../shared/remote-data';
+import { ListFilters, ListFrame } from '../../shared/list-frame';
+import { RemoteData, reloadWhenSettled } from '../../shared/remote-data';
 import { tableSource } from '../../shared/table-source';
 import { StatusChip } from '../../shared/status-chip';
 import { ContainerCreateDialog, type CreateDialogData } from './container-create-dialog';
@@ -47,14 +43,13 @@ export interface ContainerRow extends ContainerRecord {
     MatTableModule,
     MatSort,
     MatSortHeader,
-    MatPaginator,
     MatFormField,
     MatLabel,
-    MatInput,
     MatSelect,
     MatOption,
     MatButton,
-    LoadState,
+    ListFilters,
+    ListFrame,
     StatusChip,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -97,7 +92,8 @@ export class ContainersPage {
       .map((c) => ({ ...c, route_name: routeNames.get(c.route_id ?? 0) ?? '' }));
   });
   private readonly sort = viewChild(MatSort);
-  private readonly paginator = viewChild(MatPaginator);
+  private readonly frame = viewChild(ListFrame);
+  private readonly paginator = computed(() => this.frame()?.paginator());
   protected readonly table = tableSource(this.rows, this.sort, this.paginator);
 
   constructor() {
@@ -106,14 +102,15 @@ export class ContainersPage {
       () => this.routes.set([]),
     );
     // The search and the status are the server's; typing settles before asking.
-    effect((onCleanup) => {
-      const query = { search: this.search().trim(), status: this.status() };
-      const typing = setTimeout(() => untracked(() => void this.reload(query)), 250);
-      onCleanup(() => clearTimeout(typing));
-    });
+    reloadWhenSettled(this.query, (query) => this.reload(query));
   }
 
-  protected reload(query = { search: this.search().trim(), status: this.status() }): Promise<void> {
+  private readonly query = computed(() => ({
+    search: this.search().trim(),
+    status: this.status(),
+  }));
+
+  protected reload(query = this.query()): Promise<void> {
     return this.list.load(() => this.api.containers(query));
   }
 

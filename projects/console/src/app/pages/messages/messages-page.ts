@@ -11,7 +11,6 @@ import { FormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { MatPaginator } from '@angular/material/paginator';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { MatSort, MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
@@ -19,7 +18,7 @@ import { errorMessage } from '../../core/api/api-error';
 import { StaffApi } from '../../core/api/staff-api';
 import type { ContactMessageRecord } from '../../core/api/staff-records';
 import { NoticeService } from '../../core/notices/notice-service';
-import { LoadState } from '../../shared/load-state';
+import { ListFilters, ListFrame } from '../../shared/list-frame';
 import { RemoteData } from '../../shared/remote-data';
 import { tableSource } from '../../shared/table-source';
 import { StatusChip } from '../../shared/status-chip';
@@ -40,14 +39,14 @@ export const MESSAGE_STATES = { unread: 'À traiter', replied: 'Répondu' } as c
     MatTableModule,
     MatSort,
     MatSortHeader,
-    MatPaginator,
     MatFormField,
     MatLabel,
     MatInput,
     MatSelect,
     MatOption,
     MatButton,
-    LoadState,
+    ListFilters,
+    ListFrame,
     StatusChip,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -89,7 +88,8 @@ export class MessagesPage {
   );
   protected readonly draft = computed(() => this.drafts()[this.selectedId() ?? 0] ?? '');
   private readonly sort = viewChild(MatSort);
-  private readonly paginator = viewChild(MatPaginator);
+  private readonly frame = viewChild(ListFrame);
+  private readonly paginator = computed(() => this.frame()?.paginator());
   protected readonly table = tableSource(this.rows, this.sort, this.paginator);
 
   constructor() {

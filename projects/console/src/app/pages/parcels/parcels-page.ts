@@ -3,17 +3,13 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  effect,
   inject,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatAnchor } from '@angular/material/button';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
-import { MatInput } from '@angular/material/input';
-import { MatPaginator } from '@angular/material/paginator';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { MatSort, MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
@@ -22,11 +18,11 @@ import { StaffApi } from '../../core/api/staff-api';
 import type { ContainerRecord, ParcelRecord } from '../../core/api/staff-records';
 import { NoticeService } from '../../core/notices/notice-service';
 import { PARCEL_STATUS_LABELS, choicesOf, labelOf } from '../../shared/labels';
-import { LoadState } from '../../shared/load-state';
+import { ListFilters, ListFrame } from '../../shared/list-frame';
 import { formatEuros, formatKg } from '../../shared/numbers';
 import { PendingActions } from '../../shared/pending-actions';
 import { customerName } from '../../shared/people';
-import { RemoteData } from '../../shared/remote-data';
+import { RemoteData, reloadWhenSettled } from '../../shared/remote-data';
 import { tableSource } from '../../shared/table-source';
 
 interface ParcelRow extends ParcelRecord {
@@ -43,14 +39,13 @@ interface ParcelRow extends ParcelRecord {
     MatTableModule,
     MatSort,
     MatSortHeader,
-    MatPaginator,
     MatFormField,
     MatLabel,
-    MatInput,
     MatSelect,
     MatOption,
     MatAnchor,
-    LoadState,
+    ListFilters,
+    ListFrame,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './parcels-page.html',
@@ -87,7 +82,8 @@ export class ParcelsPage {
     })),
   );
   private readonly sort = viewChild(MatSort);
-  private readonly paginator = viewChild(MatPaginator);
+  private readonly frame = viewChild(ListFrame);
+  private readonly paginator = computed(() => this.frame()?.paginator());
   protected readonly table = tableSource(this.rows, this.sort, this.paginator);
 
   constructor() {
@@ -95,11 +91,7 @@ export class ParcelsPage {
       (all) => this.containers.set(all),
       () => this.containers.set([]),
     );
-    effect((onCleanup) => {
-      const query = this.query();
-      const typing = setTimeout(() => untracked(() => void this.reload(query)), 250);
-      onCleanup(() => clearTimeout(typing));
-    });
+    reloadWhenSettled(this.query, (query) => this.reload(query));
   }
 
   private readonly query = computed(() => ({

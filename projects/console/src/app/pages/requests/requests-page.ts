@@ -13,7 +13,6 @@ import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { MatPaginator } from '@angular/material/paginator';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { MatSort, MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
@@ -22,7 +21,7 @@ import { StaffApi } from '../../core/api/staff-api';
 import type { BuyShipEventBody, BuyShipRequestRecord } from '../../core/api/staff-records';
 import { NoticeService } from '../../core/notices/notice-service';
 import { REQUEST_STATUS_LABELS, choicesOf, labelOf } from '../../shared/labels';
-import { LoadState } from '../../shared/load-state';
+import { ListFilters, ListFrame } from '../../shared/list-frame';
 import { formatEuros } from '../../shared/numbers';
 import { PendingActions } from '../../shared/pending-actions';
 import { customerName } from '../../shared/people';
@@ -44,14 +43,14 @@ interface RequestRow extends BuyShipRequestRecord {
     MatTableModule,
     MatSort,
     MatSortHeader,
-    MatPaginator,
     MatFormField,
     MatLabel,
     MatInput,
     MatSelect,
     MatOption,
     MatButton,
-    LoadState,
+    ListFilters,
+    ListFrame,
     StatusChip,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -105,7 +104,8 @@ export class RequestsPage {
   });
   protected readonly quoteAmount = computed(() => parseEuros(this.quote()));
   private readonly sort = viewChild(MatSort);
-  private readonly paginator = viewChild(MatPaginator);
+  private readonly frame = viewChild(ListFrame);
+  private readonly paginator = computed(() => this.frame()?.paginator());
   protected readonly table = tableSource(this.rows, this.sort, this.paginator);
 
   constructor() {
