@@ -52,6 +52,24 @@ export default tseslint.config(
     },
   },
   {
+    // The contract's schemas describe the wire only: the shapers that read records live with
+    // their routes, so no schema depends on how a table is stored.
+    files: ['server/src/schemas/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/repositories/**', '**/db/**'],
+              message: 'Schemas import no repository or database.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html', 'projects/*/src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

@@ -1,4 +1,3 @@
-import type { ContactMessageRecord } from '../repositories/contact-repository.ts';
 import type { SchemaType } from './common.ts';
 import { answerObject, nullableAnswerObject, nullableString } from './common.ts';
 
@@ -25,22 +24,3 @@ export const staffContactMessageSchema = answerObject({
 
 export type ContactMessageAnswer = SchemaType<typeof contactMessageSchema>;
 export type StaffContactMessage = SchemaType<typeof staffContactMessageSchema>;
-
-export const toContactMessage = (record: ContactMessageRecord): ContactMessageAnswer => ({
-  id: record.id,
-  subject: record.subject,
-  message: record.message,
-  created_at: record.created_at,
-  reply: record.reply,
-  replied_at: record.replied_at,
-});
-
-export const toStaffContactMessage = (record: ContactMessageRecord): StaffContactMessage => ({
-  ...toContactMessage(record),
-  first_name: record.first_name,
-  last_name: record.last_name,
-  email: record.email,
-  phone_number: record.phone_number,
-  user_id: record.user_id,
-  replied_by: record.replied_by,
-});

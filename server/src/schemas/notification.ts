@@ -1,5 +1,5 @@
 import { NOTIFICATION_CATEGORIES } from '../lib/notification-texts.ts';
-import type { NotificationRecord } from '../repositories/notification-repository.ts';
+import type { SchemaType } from './common.ts';
 import { answerObject, idField, nullableString, paginationSchema } from './common.ts';
 
 export const notificationSchema = answerObject({
@@ -11,6 +11,8 @@ export const notificationSchema = answerObject({
   created_at: { type: 'string' },
   read_at: nullableString,
 });
+
+export type NotificationAnswer = SchemaType<typeof notificationSchema>;
 
 export const notificationListSchema = answerObject({
   data: { type: 'array', items: notificationSchema },
@@ -32,15 +34,3 @@ export const readNotificationsBody = {
 } as const;
 
 export const unreadCountSchema = answerObject({ unread_count: { type: 'integer' } });
-
-export function toNotification(record: NotificationRecord) {
-  return {
-    id: record.id,
-    category: record.category,
-    title: record.title,
-    body: record.body,
-    link: record.link,
-    created_at: record.created_at,
-    read_at: record.read_at,
-  };
-}

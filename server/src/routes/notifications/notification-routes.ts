@@ -5,9 +5,9 @@ import { pageQuery } from '../../schemas/common.ts';
 import {
   notificationListSchema,
   readNotificationsBody,
-  toNotification,
   unreadCountSchema,
 } from '../../schemas/notification.ts';
+import { toNotification } from './notification-answer.ts';
 import { openNotificationStream } from './notification-stream.ts';
 
 export async function notificationRoutes(app: Api): Promise<void> {

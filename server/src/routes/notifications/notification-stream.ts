@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { NotificationRecord } from '../../repositories/notification-repository.ts';
 import type { Api } from '../../plugins/context.ts';
-import { toNotification } from '../../schemas/notification.ts';
+import { toNotification } from './notification-answer.ts';
 
 /** A comment line this often keeps proxies and the idle timeout from closing the stream. */
 export const HEARTBEAT_MS = 20_000;

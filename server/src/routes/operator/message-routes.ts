@@ -9,7 +9,8 @@ import {
   positiveIntText,
   textField,
 } from '../../schemas/common.ts';
-import { staffContactMessageSchema, toStaffContactMessage } from '../../schemas/contact.ts';
+import { staffContactMessageSchema } from '../../schemas/contact.ts';
+import { toStaffContactMessage } from '../contact/contact-answer.ts';
 
 const listQuery = {
   type: 'object',
