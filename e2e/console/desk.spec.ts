@@ -9,9 +9,38 @@ import {
   staffCall,
   test,
 } from './console-fixtures.ts';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { DEMO_EMAIL } from '../fixtures.ts';
 
 test.use(DESKTOP);
+
+/** A Buy & Ship request sent by the demo customer, for a test to take further at the desk. */
+async function customerRequest(
+  request: APIRequestContext,
+  body: {
+    product_url: string;
+    quantity: number;
+    route_id: number;
+    freight_address_type: string;
+    notes?: string;
+  },
+): Promise<{ customer: string; id: number }> {
+  const customer = await customerToken(request);
+  const created = await request.post('/api/v1/user/buy-ship-requests', {
+    headers: { Authorization: `Bearer ${customer}` },
+    data: body,
+  });
+  expect(created.status()).toBe(201);
+  const { id } = (await created.json()) as { id: number };
+  return { customer, id };
+}
+
+/** The console's requests screen with that request's detail open. */
+async function openRequest(page: Page, id: number): Promise<Locator> {
+  await page.goto('/console/requests');
+  await page.getByRole('button', { name: String(id), exact: true }).click();
+  return page.getByRole('region', { name: `Demande n° ${id}` });
+}
 
 test('the pickup board: a day by slot, confirm, assign a driver, cancel with a reason', async ({
   page,
@@ -65,23 +94,15 @@ test('a Buy & Ship request is accepted with a quote the customer then reads', as
   request,
   look,
 }) => {
-  const customer = await customerToken(request);
-  const created = await request.post('/api/v1/user/buy-ship-requests', {
-    headers: { Authorization: `Bearer ${customer}` },
-    data: {
-      product_url: 'https://www.shop-example.fr/article/77',
-      quantity: 2,
-      route_id: 3,
-      freight_address_type: 'sea',
-      notes: 'Couleur noire',
-    },
+  const { customer, id } = await customerRequest(request, {
+    product_url: 'https://www.shop-example.fr/article/77',
+    quantity: 2,
+    route_id: 3,
+    freight_address_type: 'sea',
+    notes: 'Couleur noire',
   });
-  expect(created.status()).toBe(201);
-  const { id } = (await created.json()) as { id: number };
   await staff.signIn('agent');
-  await page.goto('/console/requests');
-  await page.getByRole('button', { name: String(id), exact: true }).click();
-  const detail = page.getByRole('region', { name: `Demande n° ${id}` });
+  const detail = await openRequest(page, id);
   await expect(detail).toContainText('Mariam Sawadogo');
   await expect(detail).toContainText('Couleur noire');
   await detail.getByLabel('Devis (€)').fill('abc');
@@ -149,21 +170,14 @@ test('a Buy & Ship request refused with a reason the customer reads', async ({
   staff,
   request,
 }) => {
-  const customer = await customerToken(request);
-  const created = await request.post('/api/v1/user/buy-ship-requests', {
-    headers: { Authorization: `Bearer ${customer}` },
-    data: {
-      product_url: 'https://www.shop-example.fr/article/13',
-      quantity: 1,
-      route_id: 1,
-      freight_address_type: 'air',
-    },
+  const { customer, id } = await customerRequest(request, {
+    product_url: 'https://www.shop-example.fr/article/13',
+    quantity: 1,
+    route_id: 1,
+    freight_address_type: 'air',
   });
-  const { id } = (await created.json()) as { id: number };
   await staff.signIn('agent');
-  await page.goto('/console/requests');
-  await page.getByRole('button', { name: String(id), exact: true }).click();
-  const detail = page.getByRole('region', { name: `Demande n° ${id}` });
+  const detail = await openRequest(page, id);
   await detail.getByRole('button', { name: 'Refuser…' }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByLabel('Motif').fill('Article interdit au fret aérien');
@@ -211,17 +225,12 @@ test('a Buy & Ship request shipped with its parcel, typed by number', async ({
   staff,
   request,
 }) => {
-  const customer = await customerToken(request);
-  const created = await request.post('/api/v1/user/buy-ship-requests', {
-    headers: { Authorization: `Bearer ${customer}` },
-    data: {
-      product_url: 'https://www.shop-example.fr/article/501',
-      quantity: 1,
-      route_id: 3,
-      freight_address_type: 'sea',
-    },
+  const { customer, id } = await customerRequest(request, {
+    product_url: 'https://www.shop-example.fr/article/501',
+    quantity: 1,
+    route_id: 3,
+    freight_address_type: 'sea',
   });
-  const { id } = (await created.json()) as { id: number };
   const { token } = await staff.signIn('agent');
   for (const event of [
     { type: 'accepted', quote_amount: 30 },
@@ -245,9 +254,7 @@ test('a Buy & Ship request shipped with its parcel, typed by number', async ({
       shipping_amount: 25,
     },
   );
-  await page.goto('/console/requests');
-  await page.getByRole('button', { name: String(id), exact: true }).click();
-  const detail = page.getByRole('region', { name: `Demande n° ${id}` });
+  const detail = await openRequest(page, id);
   await detail.getByLabel('N° du colis expédié').fill(parcel.tracking_number.toLowerCase());
   await detail.getByLabel('N° du colis expédié').press('Enter');
   await expect(
