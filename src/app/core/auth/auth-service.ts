@@ -7,7 +7,14 @@ import { DebugLog } from '../logging/debug-log';
 import { PreferencesStore } from '../native/preferences-store';
 import { SecureStore } from '../native/secure-store';
 import { LastKnownStore, ownerOf } from '../offline/last-known-store';
-import { LoginAnswer, LoginBody, PasswordResetBody, RegisterBody, UserRecord } from './user-record';
+import {
+  LoginAnswer,
+  LoginBody,
+  PasswordResetBody,
+  RegisterBody,
+  SessionProfileAnswer,
+  UserRecord,
+} from './user-record';
 
 const TOKEN_KEY = 'auth_token';
 /** The remembered device's token: kept across sign-outs, it outlives the sessions. */
@@ -111,7 +118,7 @@ export class AuthService {
   async getUser(): Promise<void> {
     try {
       const answer = await firstValueFrom(
-        this.http.get<{ user: UserRecord }>(`${this.baseUrl}/profile`),
+        this.http.get<SessionProfileAnswer>(`${this.baseUrl}/profile`),
       );
       await this.saveUser(answer.user);
     } catch {

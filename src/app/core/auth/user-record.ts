@@ -12,6 +12,9 @@ export type LoginBody = Pick<RequestBody<'postAuthLogin'>, 'email' | 'password'>
 export type LoginAnswer = Pick<Answer<'postAuthLogin'>, 'token'> &
   Partial<Pick<Answer<'postAuthLogin'>, 'device_token'>> & { user: UserRecord };
 
+/** The session's own account (`GET /auth/profile`), its user kept whole as the server sent it. */
+export type SessionProfileAnswer = Omit<Answer<'getAuthProfile'>, 'user'> & { user: UserRecord };
+
 export type RegisterBody = Required<RequestBody<'postAuthRegister'>>;
 
 /** A new password set with the code received by e-mail. */

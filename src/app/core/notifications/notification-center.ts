@@ -6,6 +6,7 @@ import { AuthService } from '../auth/auth-service';
 import { DebugLog } from '../logging/debug-log';
 import { ConnectivityService } from '../network/connectivity-service';
 import { EventStreamParser, type StreamEvent } from './event-stream-reader';
+import type { Answer, Lenient, RequestBody } from '../api/wire';
 import type { AppNotification, NotificationList } from './notification-record';
 import { isNotification } from './notification-record';
 
@@ -78,9 +79,12 @@ export class NotificationCenter {
 
   /** Marks the given ones, or all, read; the badges follow the server's count. */
   async markRead(ids: number[] | 'all'): Promise<void> {
-    const body = ids === 'all' ? { all: true } : { ids };
+    const body: RequestBody<'postNotificationsRead'> = ids === 'all' ? { all: true } : { ids };
     const answer = await firstValueFrom(
-      this.http.post<{ unread_count?: unknown }>(`${this.baseUrl}/notifications/read`, body),
+      this.http.post<Lenient<Answer<'postNotificationsRead'>>>(
+        `${this.baseUrl}/notifications/read`,
+        body,
+      ),
     );
     this.takeCount(answer?.unread_count);
   }

@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { DevicePlatform } from '../native/device-platform';
 import { AppWorker } from '../updates/app-worker';
+import type { Answer } from '../api/wire';
 
 const FORGET_AT_MOST_MS = 3000;
 
@@ -42,7 +43,7 @@ export class WebPushService {
     if (!push || typeof Notification === 'undefined') throw new WebPushError('unsupported');
     if (Notification.permission === 'denied') throw new WebPushError('denied');
     const { public_key } = await firstValueFrom(
-      this.http.get<{ public_key: string | null }>(`${this.baseUrl}/push/key`),
+      this.http.get<Answer<'getPushKey'>>(`${this.baseUrl}/push/key`),
     );
     if (!public_key) throw new WebPushError('unavailable');
     if ((await Notification.requestPermission()) !== 'granted') throw new WebPushError('denied');

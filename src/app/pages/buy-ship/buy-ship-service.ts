@@ -2,15 +2,11 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import type { Answer, LenientRecord } from '../../core/api/wire';
 import type { BuyShipForm, BuyShipRequest } from './buy-ship-request';
 
 /** A stored request as the server answers it. */
-export interface BuyShipRecord extends BuyShipRequest {
-  id: number;
-  status?: string | null;
-  status_name?: string | null;
-  created_at?: string | null;
-}
+export type BuyShipRecord = LenientRecord<Answer<'postBuyShipRequests', 201>>;
 
 /** Buy & Ship requests of the signed-in customer. */
 @Injectable({ providedIn: 'root' })

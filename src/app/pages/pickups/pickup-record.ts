@@ -2,7 +2,7 @@
  * Pickup records as the user API gives them. Every field may be missing or null, and numbers
  * may come as decimal text: screens fall back on each one.
  */
-import type { Answer, Entry, Lenient, LenientRecord } from '../../core/api/wire';
+import type { Answer, Entry, Lenient, LenientRecord, RequestBody } from '../../core/api/wire';
 
 type PickupWire = Answer<'getPickupsById'>;
 type OrderWire = NonNullable<PickupWire['order']>;
@@ -23,36 +23,25 @@ export type Pickup = LenientRecord<Omit<PickupWire, 'order'>> & { order?: Pickup
 /** One element of the pickup product catalogue; a `quantity` below 1 or missing counts as 1. */
 export type PickupProduct = LenientRecord<Entry<Answer<'getPickupsProducts'>>>;
 
-/** One product chosen to travel with a new pickup; the server prices it from its catalogue. */
-export interface NewPickupProduct {
-  id: number;
-  quantity: number;
-}
+type NewPickupWire = RequestBody<'postPickups'>;
 
-/** The body of a creation request. */
-export interface NewPickup {
-  /** Left out when no user record is held. */
-  owner_id?: number | string;
-  /** "user". */
-  owner_type: string;
-  /** YYYY-MM-DD. */
-  date: string;
-  /** Such as "07h-08h". */
-  time_slot: string;
-  /** HH:MM. */
-  start_time: string;
-  /** HH:MM. */
-  end_time: string;
-  address: string;
-  /** Decimal degrees as text, or empty text when no position is known. */
-  latitude: string;
-  longitude: string;
-  notes: string;
-  /** The base price of a pickup as text: "30". */
-  price: string;
-  /** false. */
-  is_paid: boolean;
-  /** "pending". */
-  status: string;
-  products?: NewPickupProduct[];
-}
+/** One product chosen to travel with a new pickup; the server prices it from its catalogue. */
+export type NewPickupProduct = NonNullable<NewPickupWire['products']>[number];
+
+/**
+ * The body of a creation request: the members the document declares, all of them sent (`date`
+ * YYYY-MM-DD, `time_slot` such as "07h-08h", `start_time` and `end_time` HH:MM, `latitude` and
+ * `longitude` decimal degrees as text, or empty text when no position is known), and the ones
+ * the app has always sent beside them, which the server takes from the session and its own
+ * prices instead.
+ */
+export type NewPickup = Required<Omit<NewPickupWire, 'items' | 'products'>> &
+  Pick<NewPickupWire, 'products'> & {
+    /** Left out when no user record is held. */
+    owner_id?: number | string;
+    owner_type: 'user';
+    /** The base price of a pickup as text: "30". */
+    price: string;
+    is_paid: false;
+    status: 'pending';
+  };
