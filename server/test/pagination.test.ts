@@ -83,6 +83,7 @@ describe('paged lists over HTTP', async () => {
     const past = (await get('/profile/packages?page=9')).json();
     assert.deepEqual(past.data, []);
     assert.equal(past.pagination.has_more_pages, false);
+    assert.equal(past.pagination.total, 14, 'the count without a row to carry it');
   });
 
   test('wrong paging values are refused, never a 500', async () => {

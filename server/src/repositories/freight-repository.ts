@@ -28,6 +28,7 @@ export interface Departure {
 
 /** The rows of each table, as the statements below select them (arrays, in column order). */
 type FreightRow = [id: number, name: string, type: string, description: string];
+/** A route with its freight's columns after its own. */
 type RouteRow = [
   id: number,
   name: string,
@@ -35,7 +36,7 @@ type RouteRow = [
   origin: string,
   destination: string,
   transit_days: number,
-  freight_id: number,
+  ...freight: FreightRow,
 ];
 type DepartureRow = [
   id: number,
@@ -45,37 +46,28 @@ type DepartureRow = [
   arrival_date: string,
 ];
 
-// node:sqlite pays for every joined table and every named column it turns into a property, so
-// the hot reads are single-table statements returning arrays, put together here.
+// node:sqlite pays for every named column it turns into a property, so the hot reads return
+// arrays; a route comes with its freight in one statement, one round trip on PostgreSQL.
 export class FreightRepository {
   readonly #freights;
   readonly #routes;
   readonly #route;
-  readonly #freight;
   readonly #departures;
   readonly #cache: ReadCache<Departure[]>;
 
   constructor(db: Database) {
     this.#cache = new ReadCache(db);
     const freightColumns = 'id, name, type, description';
-    const routeColumns = 'id, name, full_name, origin, destination, transit_days, freight_id';
+    const routeSelect = `SELECT r.id, r.name, r.full_name, r.origin, r.destination, r.transit_days,
+        f.id, f.name, f.type, f.description
+      FROM freight_routes r JOIN freights f ON f.id = r.freight_id`;
     const arrays = { arrays: true };
     this.#freights = db.prepare<FreightRow>(
       `SELECT ${freightColumns} FROM freights ORDER BY id`,
       arrays,
     );
-    this.#freight = db.prepare<FreightRow>(
-      `SELECT ${freightColumns} FROM freights WHERE id = ?`,
-      arrays,
-    );
-    this.#routes = db.prepare<RouteRow>(
-      `SELECT ${routeColumns} FROM freight_routes ORDER BY id`,
-      arrays,
-    );
-    this.#route = db.prepare<RouteRow>(
-      `SELECT ${routeColumns} FROM freight_routes WHERE id = ?`,
-      arrays,
-    );
+    this.#routes = db.prepare<RouteRow>(`${routeSelect} ORDER BY r.id`, arrays);
+    this.#route = db.prepare<RouteRow>(`${routeSelect} WHERE r.id = ?`, arrays);
     this.#departures = db.prepare<DepartureRow>(
       `SELECT id, route_id, departure_date, departure_time, arrival_date
        FROM freight_departures
@@ -90,9 +82,17 @@ export class FreightRepository {
     return { id, name, type, description };
   }
 
-  #routeFrom(row: RouteRow, freight: Freight): FreightRoute {
-    const [id, name, full_name, origin, destination, transit_days] = row;
-    return { id, name, full_name, origin, destination, transit_days, freight };
+  #routeFrom(row: RouteRow): FreightRoute {
+    const [id, name, full_name, origin, destination, transit_days, ...freight] = row;
+    return {
+      id,
+      name,
+      full_name,
+      origin,
+      destination,
+      transit_days,
+      freight: this.#freightFrom(freight),
+    };
   }
 
   async freights(): Promise<Freight[]> {
@@ -100,15 +100,12 @@ export class FreightRepository {
   }
 
   async routes(): Promise<FreightRoute[]> {
-    const [freights, routes] = await Promise.all([this.freights(), this.#routes.all()]);
-    const byId = new Map(freights.map((freight) => [freight.id, freight]));
-    return routes.map((row) => this.#routeFrom(row, byId.get(row[6])!));
+    return (await this.#routes.all()).map((row) => this.#routeFrom(row));
   }
 
   async route(id: number): Promise<FreightRoute | undefined> {
     const row = await this.#route.get(id);
-    if (!row) return undefined;
-    return this.#routeFrom(row, this.#freightFrom((await this.#freight.get(row[6]))!));
+    return row && this.#routeFrom(row);
   }
 
   /** Departures from `fromDate` on, soonest first. */

@@ -156,6 +156,8 @@ type StaffPackageRow = [
 ];
 
 type CountRow = { total: number | string };
+/** A row of the customer's page, with how many parcels the customer has in all. */
+type PageRow = [...PackageRow, total: number | string];
 const ARRAYS = { arrays: true };
 
 function fromStaffRow(row: StaffPackageRow): StaffPackageRecord {
@@ -268,8 +270,11 @@ export class PackageRepository {
       `UPDATE packages SET container_id = :container_id, status = :status, updated_at = :now
        WHERE id = :id`,
     );
-    this.#page = db.prepare<PackageRow>(
-      `${SELECT} WHERE p.customer_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
+    // The count rides along with the page: one statement, one round trip on PostgreSQL.
+    this.#page = db.prepare<PageRow>(
+      `SELECT ${COLUMNS}, (SELECT COUNT(*) FROM packages WHERE customer_id = :customer_id)
+       ${JOINS} WHERE p.customer_id = :customer_id
+       ORDER BY p.created_at DESC, p.id DESC LIMIT :limit OFFSET :offset`,
       ARRAYS,
     );
     this.#count = db.prepare<CountRow>(
@@ -299,11 +304,10 @@ export class PackageRepository {
     offset: number,
   ): Promise<CustomerPackagePage> {
     const page = await this.#customerPages.get(`${customerId}/${limit}/${offset}`, async () => {
-      const [rows, count] = await Promise.all([
-        this.#page.all(customerId, limit, offset),
-        this.#count.get(customerId),
-      ]);
-      return { records: rows.map(fromRow), total: Number(count!.total) };
+      const rows = await this.#page.all({ customer_id: customerId, limit, offset });
+      // Past the last page there is no row to carry the count.
+      const total = rows.length > 0 ? rows[0]![36] : (await this.#count.get(customerId))!.total;
+      return { records: rows.map(fromRow), total: Number(total) };
     });
     return page!;
   }
