@@ -28,6 +28,7 @@ const app = buildApp({
       tracking: unlimited,
       geocoder: unlimited,
       reset: unlimited,
+      follow: unlimited,
     },
   },
 });

@@ -34,6 +34,7 @@ import { operatorRoutes } from './routes/operator/operator-routes.ts';
 import { profileRoutes } from './routes/profile/profile-routes.ts';
 import { teamRoutes } from './routes/teams/team-routes.ts';
 import { trackingRoutes } from './routes/tracking/tracking-routes.ts';
+import { followRoutes } from './routes/tracking/follow-routes.ts';
 import type { Settings } from './settings.ts';
 import { readSettings } from './settings.ts';
 
@@ -182,6 +183,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       api.register(packageRoutes);
       api.register(pickupRoutes);
       api.register(trackingRoutes);
+      api.register(followRoutes);
       api.register(freightRoutes);
       api.register(teamRoutes);
       api.register(faqRoutes);

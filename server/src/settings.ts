@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { type NativePushSettings, readNativePushSettings } from './lib/native-push-settings.ts';
 
 export const DEFAULT_DEMO_EMAIL = 'demo@kestrava.fr';
 export const DEFAULT_DEMO_PASSWORD = 'Kestrava2026!';
@@ -30,6 +31,8 @@ export interface RateLimits {
   geocoder: number;
   /** Password reset requests and reset attempts, each. */
   reset: number;
+  /** Follows and ends of follows of a tracking number, with or without an account. */
+  follow: number;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
@@ -40,6 +43,7 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   tracking: 60,
   geocoder: 60,
   reset: 10,
+  follow: 20,
 };
 
 /** Limits counted per token, per customer or per e-mail address, before RATE_LIMIT_SCALE. */
@@ -131,6 +135,8 @@ export interface Settings {
   vapidPrivateKey: string | null;
   /** Whom push services may contact about our pushes: a mailto: or https: address. */
   vapidSubject: string;
+  /** Native pushes: FCM for Android phones, APNs for iPhones; each off when not set. */
+  nativePush: NativePushSettings;
   logLevel: string;
   /** Serve the API's OpenAPI document and its reference (off in production by default). */
   apiDocs: boolean;
@@ -275,14 +281,16 @@ function publicUrl(env: Env): string | null {
  *   agent, driver and admin (a password of one's own in production)
  * - WEBHOOK_ALLOW_PRIVATE (on, off in production): webhooks to private and loopback addresses
  * - WEBHOOK_POLL_MS (1000): how often each node sends the webhook deliveries due (0: never)
+ * - FCM_SERVICE_ACCOUNT (FCM_API_URL, FCM_TOKEN_URL); APNS_KEY, APNS_KEY_ID, APNS_TEAM_ID,
+ *   APNS_TOPIC (APNS_URL): native pushes, each off when unset
  * - LOG_LEVEL (info); TOKEN_LIFETIME_DAYS (30); TOKEN_MAX_AGE_DAYS (180); REQUEST_TIMEOUT_MS
  * - HASH_QUEUE_SIZE (8), HASH_WAIT_MS (1000): password hashes waiting per lane, and the longest
  *   wait one may expect, before 503
  * - SMTP_URL (smtp:// or smtps://user:password@host:port), MAIL_FROM, MAIL_OUTBOX_DIR
  *   (data/outbox, used without SMTP_URL), APP_URL (PUBLIC_URL or the public app): the mails
  * - RATE_LIMIT_LOGIN, RATE_LIMIT_REGISTER, RATE_LIMIT_VERIFY, RATE_LIMIT_CONTACT,
- *   RATE_LIMIT_TRACKING, RATE_LIMIT_GEOCODER, RATE_LIMIT_RESET: requests per minute and per
- *   client address (IPv6: per /64 block)
+ *   RATE_LIMIT_TRACKING, RATE_LIMIT_GEOCODER, RATE_LIMIT_RESET, RATE_LIMIT_FOLLOW: requests per
+ *   minute and per client address (IPv6: per /64 block)
  * - RATE_LIMIT_WRITE, RATE_LIMIT_WRITE_CUSTOMER, RATE_LIMIT_PASSWORD: per minute, per token or
  *   per customer; RATE_LIMIT_SIGNIN_FAILURES, RATE_LIMIT_VERIFY_FAILURES,
  *   RATE_LIMIT_RESET_REQUESTS, RATE_LIMIT_RESET_FAILURES, RATE_LIMIT_VERIFY_RESENDS: per 15
@@ -347,6 +355,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     vapidPublicKey: env['VAPID_PUBLIC_KEY']?.trim() || null,
     vapidPrivateKey: env['VAPID_PRIVATE_KEY']?.trim() || null,
     vapidSubject: text(env, 'VAPID_SUBJECT', 'mailto:contact@kestrava.fr'),
+    nativePush: readNativePushSettings(env, cwd),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     apiDocs: flag(env, 'API_DOCS', !production),
     tokenLifetimeMs:
@@ -370,6 +379,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
       tracking: limit('RATE_LIMIT_TRACKING', DEFAULT_RATE_LIMITS.tracking),
       geocoder: limit('RATE_LIMIT_GEOCODER', DEFAULT_RATE_LIMITS.geocoder),
       reset: limit('RATE_LIMIT_RESET', DEFAULT_RATE_LIMITS.reset),
+      follow: limit('RATE_LIMIT_FOLLOW', DEFAULT_RATE_LIMITS.follow),
     },
     accountLimits: {
       write: limit('RATE_LIMIT_WRITE', DEFAULT_ACCOUNT_LIMITS.write),

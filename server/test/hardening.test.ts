@@ -219,7 +219,7 @@ describe('headers', async () => {
 });
 
 describe('rate limits', () => {
-  test('login, registration, verification, contact, tracking and geocoding answer 429 past their limit', async (t) => {
+  test('login, registration, verification, contact, tracking, geocoding and follows answer 429 past their limit', async (t) => {
     const { app } = await build(t, {
       settings: {
         rateLimits: {
@@ -230,6 +230,7 @@ describe('rate limits', () => {
           tracking: 3,
           geocoder: 2,
           reset: 2,
+          follow: 2,
         },
       },
     });
@@ -240,13 +241,14 @@ describe('rate limits', () => {
       ['POST', `${API}/contact-us`, 2],
       ['GET', `${API}/tracking/container?search=KST-CNT-0001`, 3],
       ['GET', '/geocoder/reverse?format=jsonv2&lat=12.3714&lon=-1.5197', 2],
+      ['PUT', `${API}/trackings/KST-CNT-0001/follow`, 2],
     ];
     for (const [method, url, max] of limited) {
       const send = () =>
         app.inject({
           method: method as 'GET',
           url,
-          payload: method === 'POST' ? {} : undefined,
+          payload: method === 'GET' ? undefined : {},
         });
       for (let i = 0; i < max; i += 1)
         assert.notEqual((await send()).statusCode, 429, `${url} #${i + 1}`);

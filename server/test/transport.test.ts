@@ -61,6 +61,7 @@ describe('client addresses behind a reverse proxy', () => {
           tracking: 9,
           geocoder: 9,
           reset: 9,
+          follow: 9,
         },
       },
     });
@@ -81,6 +82,7 @@ describe('client addresses behind a reverse proxy', () => {
           tracking: 9,
           geocoder: 9,
           reset: 9,
+          follow: 9,
         },
       },
     });

@@ -157,7 +157,11 @@ test('subscriptions: the customer’s own, checked; removed at sign-out by their
   assert.equal((await app.repos.push.subscriptionsOf([userId])).length, 1);
   await remove(token);
   assert.equal((await app.repos.push.subscriptionsOf([userId])).length, 0);
-  assert.equal((await app.inject({ url: `${API}/push/key` })).statusCode, 401);
+  assert.equal(
+    (await app.inject({ url: `${API}/push/subscriptions`, method: 'POST', payload: {} }))
+      .statusCode,
+    401,
+  );
 });
 
 test('in production a push endpoint must be a public https address', () => {

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import { NativePush } from './native-push.ts';
 import { PushSender, type VapidKeys, generateVapidKeys } from './push-sender.ts';
 
 /**
  * Wires the pushes: the VAPID keys from the settings (or, outside production, a pair made once
  * and kept in the database, the same for every node), and a push for each notification once
- * its event has committed. Without keys in production Web Push is off, said once at start; the
- * same for native pushes, which this server does not send.
+ * its event has committed, and for each parcel or container event to the devices following its
+ * number. Without keys in production Web Push is off, said once at start; the same for native
+ * pushes (FCM, APNs) without their settings.
  */
 export function startPushDelivery(app: FastifyInstance): void {
   const { settings } = app;
@@ -35,16 +37,30 @@ export function startPushDelivery(app: FastifyInstance): void {
     }));
   app.decorate('vapidKeys', vapidKeys);
 
-  const sender = new PushSender(app.repos.push, vapidKeys, app.log);
+  const native = new NativePush(settings.nativePush, app.now);
+  const sender = new PushSender(app.repos, vapidKeys, native, app.log);
   app.decorate('pushSender', sender);
   app.repos.notifications.onCommitted((notifications) => {
     sender.send(notifications).catch((error) => app.log.warn({ err: error }, 'push failed'));
   });
+  app.repos.events.onCommitted((event) => {
+    sender
+      .sendToFollowers(event)
+      .catch((error) => app.log.warn({ err: error }, 'push to followers failed'));
+  });
+  app.addHook('onClose', async () => native.close());
   app.addHook('onReady', async () => {
     if (settings.production && !(settings.vapidPublicKey && settings.vapidPrivateKey)) {
       app.log.info('Web Push is off: VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are not set');
     }
-    // Phones' tokens are kept (POST /devices); sending through FCM or APNs is not built yet.
-    app.log.info('Native push is not configured: phones get no push, their tokens are kept');
+    const { fcm, apns } = settings.nativePush;
+    if (!fcm && !apns) {
+      app.log.info('Native push is not configured: phones get no push, their tokens are kept');
+    } else if (!fcm || !apns) {
+      app.log.info(
+        `Native push: ${fcm ? 'Android through FCM' : 'iPhones through APNs'} only; ` +
+          `${fcm ? 'APNS_* settings' : 'FCM_SERVICE_ACCOUNT'} not set`,
+      );
+    }
   });
 }

@@ -102,6 +102,8 @@ export class EventRepository {
   readonly #feedOfTypes;
   readonly #audit;
   readonly #auditCount;
+  /** Told of each event once it is committed (pushes to the devices following its number). */
+  readonly #committed: ((event: EventRecord) => void)[] = [];
 
   constructor(db: Database, webhooks: WebhookRepository, notifications: NotificationRepository) {
     this.#db = db;
@@ -159,8 +161,18 @@ export class EventRepository {
       // What the customers are told is made with the event, or not at all (internal events too:
       // a reply to a customer's message is kept from partners, not from that customer).
       await this.#notifications.createForEvent(recorded, recordedAt);
+      if (this.#committed.length > 0) {
+        this.#db.afterCommit(() => {
+          for (const listener of this.#committed) listener(recorded);
+        });
+      }
       return recorded;
     });
+  }
+
+  /** Adds a listener told of each event once its transaction has committed. */
+  onCommitted(listener: (event: EventRecord) => void): void {
+    this.#committed.push(listener);
   }
 
   async feed(after: number, limit: number, types: string[] | null): Promise<EventRecord[]> {

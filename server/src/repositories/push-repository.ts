@@ -11,6 +11,13 @@ export interface WebPushSubscription {
   auth: string;
 }
 
+export interface PushDevice {
+  id: number;
+  user_id: number | null;
+  token: string;
+  platform: 'android' | 'ios';
+}
+
 export interface ChannelChoice {
   push: boolean;
   email: boolean;
@@ -34,10 +41,17 @@ type SubscriptionRow = WebPushSubscription;
 /** A row of notification_preferences: flags are 0/1 on both engines (INTEGER columns). */
 type PreferenceRow = { user_id: number; category: string; push: number; email: number };
 type KeyRow = { value: string };
+/** A row of push_devices; the platform column is checked to be one of the two. */
+type DeviceRow = PushDevice;
 
 function subscriptionFrom(row: SubscriptionRow): WebPushSubscription {
   const { id, user_id, endpoint, p256dh, auth } = row;
   return { id, user_id, endpoint, p256dh, auth };
+}
+
+function deviceFrom(row: DeviceRow): PushDevice {
+  const { id, user_id, token, platform } = row;
+  return { id, user_id, token, platform };
 }
 
 /** Lays the customer's rows over the defaults; a category no longer known is passed over. */
@@ -58,6 +72,8 @@ export class PushRepository {
   readonly #dropEndpoint;
   readonly #subscriptionsOf;
   readonly #saveDevice;
+  readonly #devicesOf;
+  readonly #dropDevice;
   readonly #preferencesOf;
   readonly #savePreference;
   readonly #key;
@@ -85,6 +101,10 @@ export class PushRepository {
        VALUES (:user_id, :token, :platform, :now)
        ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform`,
     );
+    this.#devicesOf = db.prepare<DeviceRow>(
+      `SELECT id, user_id, token, platform FROM push_devices WHERE ${db.inJsonIntegers('user_id')}`,
+    );
+    this.#dropDevice = db.prepare('DELETE FROM push_devices WHERE token = ?');
     this.#preferencesOf = db.prepare<PreferenceRow>(
       `SELECT user_id, category, push, email FROM notification_preferences
        WHERE ${db.inJsonIntegers('user_id')}`,
@@ -125,6 +145,15 @@ export class PushRepository {
 
   async saveDevice(userId: number, token: string, platform: string, now: string): Promise<void> {
     await this.#saveDevice.run({ user_id: userId, token, platform, now });
+  }
+
+  async devicesOf(userIds: number[]): Promise<PushDevice[]> {
+    return (await this.#devicesOf.all(JSON.stringify(userIds))).map(deviceFrom);
+  }
+
+  /** FCM or APNs said the token is no longer the app's on that phone. */
+  async dropDevice(token: string): Promise<void> {
+    await this.#dropDevice.run(token);
   }
 
   /** Each customer's choice per category; what was never chosen is the default. */

@@ -7,6 +7,7 @@ import { ContactRepository } from './contact-repository.ts';
 import { ContainerRepository } from './container-repository.ts';
 import { EventRepository } from './event-repository.ts';
 import { FaqRepository } from './faq-repository.ts';
+import { FollowRepository } from './follow-repository.ts';
 import { FreightRepository } from './freight-repository.ts';
 import { NotificationRepository } from './notification-repository.ts';
 import { PackageRepository } from './package-repository.ts';
@@ -36,6 +37,8 @@ export interface Repositories {
   partnerKeys: PartnerKeyRepository;
   notifications: NotificationRepository;
   push: PushRepository;
+  /** Tracking numbers that devices follow, with or without an account. */
+  follows: FollowRepository;
   /** Codes that verify a customer's e-mail address. */
   verifications: CodeRepository;
   /** Codes that let a customer set a new password. */
@@ -64,6 +67,7 @@ export function createRepositories(db: Database, now: Clock): Repositories {
     partnerKeys: new PartnerKeyRepository(db),
     notifications,
     push: new PushRepository(db),
+    follows: new FollowRepository(db),
     verifications: new CodeRepository(db, 'email_verifications'),
     resets: new CodeRepository(db, 'password_resets'),
     devices: new DeviceRepository(db),

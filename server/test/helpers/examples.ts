@@ -61,6 +61,12 @@ export const BODIES: Record<string, Record<string, unknown>> = {
   },
   deletePushSubscriptions: { endpoint: 'https://push.example/abc' },
   postDevices: { token: 'fcm-token-0123456789', platform: 'android' },
+  putTrackingsByNumberFollow: {
+    endpoint: 'https://push.example/abc',
+    keys: { p256dh: 'BNc1Xl5FmX2kQ8wB', auth: 'c2VjcmV0c2VjcmV0' },
+  },
+  deleteTrackingsByNumberFollow: { endpoint: 'https://push.example/abc' },
+  postTrackingsByNumberFollowState: { endpoint: 'https://push.example/abc' },
   putNotificationPreferences: { parcels: { push: true, email: false } },
   postBuyShipRequests: {
     product_url: 'https://shop.example/a',

@@ -8,6 +8,8 @@ import path from 'node:path';
 
 /** One push as the push service received it, decrypted as the browser would. */
 export interface ReceivedPush {
+  /** The endpoint's path: which subscription it was sent to. */
+  url: string;
   headers: IncomingHttpHeaders;
   payload: unknown;
 }
@@ -86,7 +88,11 @@ export async function startPushReceiver() {
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
       if (status < 300) {
-        received.push({ headers: request.headers, payload: decrypt(Buffer.concat(chunks)) });
+        received.push({
+          url: request.url ?? '',
+          headers: request.headers,
+          payload: decrypt(Buffer.concat(chunks)),
+        });
       }
       response.writeHead(status).end();
       for (const wake of waiting.splice(0)) wake();
@@ -94,15 +100,16 @@ export async function startPushReceiver() {
   });
   await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
   const { port } = server.address() as { port: number };
-  const endpoint = `https://127.0.0.1:${port}/push/${randomBytes(8).toString('hex')}`;
+  const base = `https://127.0.0.1:${port}/push/`;
+  const endpoint = `${base}${randomBytes(8).toString('hex')}`;
   const calls = { count: 0 };
   server.on('request', () => (calls.count += 1));
+  const keys = { p256dh: userPublic.toString('base64url'), auth: authSecret.toString('base64url') };
 
   return {
-    subscription: {
-      endpoint,
-      keys: { p256dh: userPublic.toString('base64url'), auth: authSecret.toString('base64url') },
-    },
+    subscription: { endpoint, keys },
+    /** Another browser's subscription on the same service, told apart by its path. */
+    subscriptionAt: (name: string) => ({ endpoint: `${base}${name}`, keys }),
     received,
     calls,
     /** What the server must send through to trust this service's certificate. */

@@ -1,6 +1,7 @@
 import { authenticate } from '../../plugins/authenticate.ts';
 import type { Api } from '../../plugins/context.ts';
 import { invalid } from '../../lib/http-error.ts';
+import { perMinute } from '../../plugins/security.ts';
 import { pushEndpointAllowed } from '../../lib/push-endpoint.ts';
 import { messageResponse } from '../../schemas/common.ts';
 import type { NotificationPreferences } from '../../repositories/push-repository.ts';
@@ -20,7 +21,8 @@ export async function pushRoutes(app: Api): Promise<void> {
   app.get(
     '/push/key',
     {
-      onRequest: authenticate,
+      // Public: a guest's browser subscribes with it to follow a tracking number.
+      config: perMinute(app.settings.rateLimits.tracking),
       schema: {
         tags: ['notifications'],
         summary: 'La clé publique VAPID avec laquelle le navigateur s’abonne',

@@ -3,6 +3,7 @@
 /** Bounds of the body members of each operation, as the server's schemas check them. */
 export const API_LIMITS = {
   deletePushSubscriptions: { endpoint: { maxLength: 2000 } },
+  deleteTrackingsByNumberFollow: { endpoint: { maxLength: 2000 }, token: { maxLength: 4096 } },
   patchOperatorParcelsById: { container_id: { minimum: 1, maximum: 2147483647 } },
   postAuthEmailVerify: { verification_code: { maxLength: 20 }, email: { maxLength: 254 } },
   postAuthLogin: {
@@ -110,10 +111,15 @@ export const API_LIMITS = {
   },
   postProfilePassword: { current_password: { maxLength: 200 }, new_password: { maxLength: 200 } },
   postPushSubscriptions: { endpoint: { maxLength: 2000 } },
+  postTrackingsByNumberFollowState: { endpoint: { maxLength: 2000 }, token: { maxLength: 4096 } },
   putPickupsById: {
     address: { maxLength: 500 },
     latitude: { maxLength: 32 },
     longitude: { maxLength: 32 },
     notes: { maxLength: 1000 },
+  },
+  putTrackingsByNumberFollow: {
+    endpoint: { maxLength: 2000 },
+    token: { minLength: 8, maxLength: 4096 },
   },
 } as const;

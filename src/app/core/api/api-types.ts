@@ -1161,6 +1161,44 @@ export type paths = {
     patch?: never;
     trace?: never;
   };
+  '/api/v1/user/trackings/{number}/follow': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    /**
+     * Suivre ce numéro sur cet appareil (notifications push)
+     * @description Sans compte aussi. Au plus 50 numéros par appareil.
+     */
+    put: operations['putTrackingsByNumberFollow'];
+    post?: never;
+    /** Ne plus suivre ce numéro sur cet appareil */
+    delete: operations['deleteTrackingsByNumberFollow'];
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/user/trackings/{number}/follow/state': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** Savoir si cet appareil suit ce numéro */
+    post: operations['postTrackingsByNumberFollowState'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/geocoder/reverse': {
     parameters: {
       query?: never;
@@ -7835,17 +7873,6 @@ export interface operations {
           };
         };
       };
-      /** @description Jeton absent, invalide ou expiré. */
-      401: {
-        headers: {
-          [name: string]: unknown;
-        };
-        content: {
-          'application/json': {
-            message: string;
-          };
-        };
-      };
       /** @description Erreur interne du serveur. */
       500: {
         headers: {
@@ -8313,6 +8340,275 @@ export interface operations {
         };
         content: {
           'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
+  putTrackingsByNumberFollow: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        number: string;
+      };
+      cookie?: never;
+    };
+    /** @description Le navigateur donne `endpoint` et `keys` (son abonnement Web Push), le téléphone `token` et `platform`. */
+    requestBody: {
+      content: {
+        'application/json': {
+          endpoint?: string;
+          keys?: {
+            auth: string;
+            p256dh: string;
+          };
+          /** @enum {string} */
+          platform?: 'android' | 'ios';
+          token?: string;
+        };
+      };
+    };
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            /** @description Cet appareil suit ce numéro. */
+            following: boolean;
+            message: string;
+          };
+        };
+      };
+      /** @description Aucun envoi ne porte ce numéro. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Cet appareil suit déjà le plus de numéros possible. */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Données refusées : un message, et les messages de chaque champ refusé. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            errors: {
+              [key: string]: string[];
+            };
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Les notifications push sont éteintes sur ce serveur. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
+  deleteTrackingsByNumberFollow: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        number: string;
+      };
+      cookie?: never;
+    };
+    /** @description `endpoint` (navigateur) ou `token` (téléphone). */
+    requestBody: {
+      content: {
+        'application/json': {
+          endpoint?: string;
+          token?: string;
+        };
+      };
+    };
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            /** @description Cet appareil suit ce numéro. */
+            following: boolean;
+            message: string;
+          };
+        };
+      };
+      /** @description Aucun envoi ne porte ce numéro. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Données refusées : un message, et les messages de chaque champ refusé. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            errors: {
+              [key: string]: string[];
+            };
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
+  postTrackingsByNumberFollowState: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        number: string;
+      };
+      cookie?: never;
+    };
+    /** @description `endpoint` (navigateur) ou `token` (téléphone). */
+    requestBody: {
+      content: {
+        'application/json': {
+          endpoint?: string;
+          token?: string;
+        };
+      };
+    };
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            following: boolean;
+          };
+        };
+      };
+      /** @description Aucun envoi ne porte ce numéro. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Données refusées : un message, et les messages de chaque champ refusé. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            errors: {
+              [key: string]: string[];
+            };
             message: string;
           };
         };
