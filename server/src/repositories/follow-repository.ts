@@ -18,6 +18,39 @@ export interface Follower {
     | { kind: 'native'; id: number; token: string; platform: 'android' | 'ios' };
 }
 
+/** A row of the followers' read: the columns of the device it names, the other ones null. */
+type FollowerRow = {
+  tracking_number: string;
+  web_id: number | null;
+  web_user: number | null;
+  endpoint: string | null;
+  p256dh: string | null;
+  auth: string | null;
+  native_id: number | null;
+  native_user: number | null;
+  token: string | null;
+  platform: 'android' | 'ios' | null;
+};
+
+function followerFrom(row: FollowerRow): Follower | null {
+  const { tracking_number, endpoint, p256dh, auth, token, platform } = row;
+  if (row.web_id !== null && endpoint !== null && p256dh !== null && auth !== null) {
+    return {
+      tracking_number,
+      user_id: row.web_user,
+      device: { kind: 'web', id: row.web_id, endpoint, p256dh, auth },
+    };
+  }
+  if (row.native_id !== null && token !== null && platform !== null) {
+    return {
+      tracking_number,
+      user_id: row.native_user,
+      device: { kind: 'native', id: row.native_id, token, platform },
+    };
+  }
+  return null;
+}
+
 /** The most numbers one device follows at a time. */
 export const MAX_FOLLOWS_PER_DEVICE = 50;
 
@@ -90,7 +123,7 @@ export class FollowRepository {
     this.#pruneWeb = prune('push_subscriptions', 'subscription_id', 'endpoint');
     this.#pruneNative = prune('push_devices', 'device_id', 'token');
     // A container's followers are those of its own number and those of its parcels' numbers.
-    this.#followers = db.prepare(
+    this.#followers = db.prepare<FollowerRow>(
       `SELECT f.tracking_number, s.id AS web_id, s.user_id AS web_user, s.endpoint, s.p256dh,
          s.auth, d.id AS native_id, d.user_id AS native_user, d.token, d.platform
        FROM tracking_follows f
@@ -169,30 +202,12 @@ export class FollowRepository {
     const rows = await this.#followers.all({ number, container_id: containerId ?? 0 });
     const seen = new Set<string>();
     const found: Follower[] = [];
-    for (const row of rows) {
-      const web = row['web_id'] !== null && row['web_id'] !== undefined;
-      const key = web ? `web:${row['web_id']}` : `native:${row['native_id']}`;
+    for (const follower of rows.map(followerFrom)) {
+      if (!follower) continue;
+      const key = `${follower.device.kind}:${follower.device.id}`;
       if (seen.has(key)) continue;
       seen.add(key);
-      const userId = web ? row['web_user'] : row['native_user'];
-      found.push({
-        tracking_number: String(row['tracking_number']),
-        user_id: userId === null || userId === undefined ? null : Number(userId),
-        device: web
-          ? {
-              kind: 'web',
-              id: Number(row['web_id']),
-              endpoint: String(row['endpoint']),
-              p256dh: String(row['p256dh']),
-              auth: String(row['auth']),
-            }
-          : {
-              kind: 'native',
-              id: Number(row['native_id']),
-              token: String(row['token']),
-              platform: row['platform'] as 'android' | 'ios',
-            },
-      });
+      found.push(follower);
     }
     return found;
   }

@@ -80,6 +80,21 @@ export class PushNotificationService {
     }
   }
 
+  /** This phone's token when pushes are allowed already; never asks, null otherwise. */
+  async grantedToken(): Promise<string | null> {
+    if (!this.device.isNative()) return null;
+    if ((await this.push.checkPermissions()).receive !== 'granted') return null;
+    await this.init();
+    return this.getToken();
+  }
+
+  /** Asks for the permission if need be, then this phone's token; null when refused. */
+  async askedToken(): Promise<string | null> {
+    if (!this.device.isNative() || !(await this.checkAndRequestPermissions())) return null;
+    await this.init();
+    return this.getToken();
+  }
+
   getCurrentToken(): string | null {
     return this.registrationToken$.value;
   }

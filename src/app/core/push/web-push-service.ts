@@ -6,17 +6,9 @@ import { environment } from '../../../environments/environment';
 import { DevicePlatform } from '../native/device-platform';
 import { AppWorker } from '../updates/app-worker';
 import type { Answer } from '../api/wire';
+import { WebPushError } from './push-refusals';
 
 const FORGET_AT_MOST_MS = 3000;
-
-/** Why this browser cannot be subscribed; the settings screen says each in French. */
-export type WebPushRefusal = 'native' | 'unsupported' | 'denied' | 'unavailable';
-
-export class WebPushError extends Error {
-  constructor(readonly reason: WebPushRefusal) {
-    super(reason);
-  }
-}
 
 /**
  * Web Push for the app installed from a browser, through Angular's service worker. Native shells
@@ -38,25 +30,45 @@ export class WebPushService {
 
   /** Asks the browser's permission, subscribes with the server's key and tells the server. */
   async enable(): Promise<void> {
+    const { push, subscription, fresh } = await this.subscribe();
+    try {
+      await firstValueFrom(
+        this.http.post(`${this.baseUrl}/push/subscriptions`, subscription.toJSON()),
+      );
+    } catch (error) {
+      // The server does not know it: the browser must not keep it either (one it held before,
+      // for followed numbers, stays).
+      if (fresh) await push.unsubscribe().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** This browser's subscription if it has one now, never asking anything. */
+  async current(): Promise<PushSubscriptionJSON | null> {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return null;
+    const push = await this.swPush();
+    const subscription = push && (await firstValueFrom(push.subscription));
+    return subscription ? subscription.toJSON() : null;
+  }
+
+  /**
+   * This browser's subscription, made with the server's key after asking the permission when
+   * there is none yet; `fresh` says it was made now (undo it if what it was for fails).
+   */
+  async subscribe(): Promise<{ push: SwPush; subscription: PushSubscription; fresh: boolean }> {
     if (this.device.isNative()) throw new WebPushError('native');
     const push = await this.swPush();
     if (!push || typeof Notification === 'undefined') throw new WebPushError('unsupported');
     if (Notification.permission === 'denied') throw new WebPushError('denied');
+    const held = Notification.permission === 'granted' && (await firstValueFrom(push.subscription));
+    if (held) return { push, subscription: held, fresh: false };
     const { public_key } = await firstValueFrom(
       this.http.get<Answer<'getPushKey'>>(`${this.baseUrl}/push/key`),
     );
     if (!public_key) throw new WebPushError('unavailable');
     if ((await Notification.requestPermission()) !== 'granted') throw new WebPushError('denied');
     const subscription = await push.requestSubscription({ serverPublicKey: public_key });
-    try {
-      await firstValueFrom(
-        this.http.post(`${this.baseUrl}/push/subscriptions`, subscription.toJSON()),
-      );
-    } catch (error) {
-      // The server does not know it: the browser must not keep it either.
-      await push.unsubscribe().catch(() => undefined);
-      throw error;
-    }
+    return { push, subscription, fresh: true };
   }
 
   /** Tells the server first, so that a failure leaves both sides subscribed. */

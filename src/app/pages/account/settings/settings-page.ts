@@ -8,7 +8,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { ToastService } from '../../../core/notices/toast-service';
-import type { WebPushRefusal } from '../../../core/push/web-push-service';
+import { PUSH_REFUSALS, type WebPushRefusal } from '../../../core/push/push-refusals';
 import { ThemeService } from '../../../core/theme/theme-service';
 import { PageHeader } from '../../../shared/ui/page-header';
 import { NotificationPreferencesList } from './notification-preferences';
@@ -17,13 +17,6 @@ import { ProfileUpdatePasswordModal } from './profile-update-password-modal';
 
 type NoticeSwitch = 'isEmailNotification' | 'isPhoneSmsNotification';
 
-const REFUSALS: Record<WebPushRefusal, string> = {
-  native: 'Les notifications push ne sont pas encore disponibles dans l’application mobile.',
-  unsupported: 'Ce navigateur ne peut pas recevoir de notifications push.',
-  denied:
-    'Les notifications sont bloquées pour Kestrava. Autorisez-les dans les réglages du navigateur, puis réessayez.',
-  unavailable: 'Les notifications ne sont pas disponibles pour le moment. Réessayez plus tard.',
-};
 const ENABLE_FAILED =
   'Impossible d’activer les notifications. Vérifiez votre connexion et réessayez.';
 const DISABLE_FAILED =
@@ -85,7 +78,7 @@ export class SettingsPage {
       this.isPushNotification.set(!wanted);
       const reason = (error as { reason?: WebPushRefusal }).reason;
       if (reason) {
-        this.toasts.toastWarning({ message: REFUSALS[reason] });
+        this.toasts.toastWarning({ message: PUSH_REFUSALS[reason] });
       } else {
         this.log.failure('Push switch not applied', error);
         this.toasts.toastDanger({ message: wanted ? ENABLE_FAILED : DISABLE_FAILED });

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -12,6 +19,10 @@ import { DebugLog } from '../../../core/logging/debug-log';
 import { ShareSheet } from '../../../core/native/share-sheet';
 import { trackingDetailUrl } from '../../../core/navigation/tracking-detail-url';
 import { ToastService } from '../../../core/notices/toast-service';
+import { failureStatus } from '../../../core/http/failure-status';
+import { DevicePlatform } from '../../../core/native/device-platform';
+import { PUSH_REFUSALS, type WebPushRefusal } from '../../../core/push/push-refusals';
+import { TrackingFollowService } from '../../../core/push/tracking-follow-service';
 import { LastKnownLoad } from '../../../core/offline/last-known-load';
 import { shownAfterYield } from '../../../core/scheduling/yield-to-main';
 import {
@@ -56,6 +67,8 @@ export class TrackingDetailPage {
   private readonly log = inject(DebugLog);
   private readonly shareSheet = inject(ShareSheet);
   private readonly toast = inject(ToastService);
+  private readonly follows = inject(TrackingFollowService);
+  private readonly device = inject(DevicePlatform);
 
   protected readonly trackingId: string = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   protected readonly contentShown = shownAfterYield();
@@ -84,8 +97,19 @@ export class TrackingDetailPage {
       : [];
   });
 
+  /** Whether this device follows the number: null until the server has said. */
+  protected readonly following = signal<boolean | null>(null);
+  protected readonly followBusy = signal(false);
+
   constructor() {
     void this.load.load();
+    // Asked once the shipment shows: the button says what the server holds for this device.
+    let asked = false;
+    effect(() => {
+      if (!this.tracking() || asked) return;
+      asked = true;
+      void this.readFollowing();
+    });
     // A signed-in customer's container that moves while this screen is open shows at once.
     reloadOnNotification(
       () => [`/tracking-detail/${encodeURIComponent(this.trackingId)}`],
@@ -95,6 +119,56 @@ export class TrackingDetailPage {
 
   protected refresh(): void {
     if (this.trackingId) void this.load.load();
+  }
+
+  private async readFollowing(): Promise<void> {
+    try {
+      this.following.set(await this.follows.isFollowing(this.trackingId.trim()));
+    } catch (error) {
+      // Unknown, the button offers to follow: following again changes nothing on the server.
+      this.log.failure('Suivi du colis non lu :', error);
+      this.following.set(false);
+    }
+  }
+
+  protected async toggleFollow(): Promise<void> {
+    if (this.followBusy()) return;
+    const wanted = !this.following();
+    const number = this.trackingId.trim();
+    this.followBusy.set(true);
+    try {
+      if (wanted) {
+        await this.follows.follow(number);
+        this.toast.toastSuccess({
+          message: 'Vous serez prévenu sur cet appareil à chaque étape de ce colis.',
+        });
+      } else {
+        await this.follows.unfollow(number);
+        this.toast.toastInfo({ message: 'Vous ne suivez plus ce colis sur cet appareil.' });
+      }
+      this.following.set(wanted);
+    } catch (error) {
+      this.toast.toastWarning({ message: this.followFailure(error, wanted) });
+    } finally {
+      this.followBusy.set(false);
+    }
+  }
+
+  private followFailure(error: unknown, wanted: boolean): string {
+    const reason = (error as { reason?: WebPushRefusal }).reason;
+    if (reason === 'denied' && this.device.isNative()) {
+      return 'Les notifications sont bloquées pour Kestrava. Autorisez-les dans les réglages du téléphone, puis réessayez.';
+    }
+    if (reason) return PUSH_REFUSALS[reason];
+    const status = failureStatus(error);
+    if (status === 503) return PUSH_REFUSALS.unavailable;
+    // The server's own words: the most numbers one device may follow.
+    const message = (error as { error?: { message?: unknown } }).error?.message;
+    if (status === 409 && typeof message === 'string') return message;
+    this.log.failure('Suivi du colis non changé :', error);
+    return wanted
+      ? 'Impossible de suivre ce colis. Vérifiez votre connexion et réessayez.'
+      : 'Impossible d’arrêter le suivi de ce colis. Vérifiez votre connexion et réessayez.';
   }
 
   /** The public address of this tracking, which opens the app where it is installed. */
