@@ -236,8 +236,9 @@ export class PackageRepository {
 
   constructor(db: Database) {
     this.#db = db;
-    // Kept only until the database changes in any way (see ReadCache), keyed by the customer.
-    this.#customerPages = new ReadCache(db);
+    // Kept only until the database changes in any way (see ReadCache), keyed by the customer;
+    // a page holds up to a hundred parcels, so fewer are kept than of the public reads.
+    this.#customerPages = new ReadCache(db, 200);
     const filter = `(:search = '' OR ${db.containsText('p.tracking_number', ':pattern')}
         OR ${db.containsText('p.name', ':pattern')} OR ${db.containsText('cu.email', ':pattern')})
       AND (:status = '' OR p.status = :status)
