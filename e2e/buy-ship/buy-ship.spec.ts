@@ -204,9 +204,7 @@ test('signed out, "Valider" keeps the form; after signing in it comes back as ty
 test.describe('failures', () => {
   test.use({ allowConsoleErrors: [/Failed to load resource/] });
 
-  // Intermittent under load, open: the empty route list's popover sometimes stays on screen after
-  // Escape. Passes alone; to be made sound and turned back on.
-  test.fixme('a failed send keeps the form; failed routes say so and can be asked again', async ({
+  test('a failed send keeps the form; failed routes say so and can be asked again', async ({
     page,
     device,
     baseURL,
@@ -236,10 +234,13 @@ test.describe('failures', () => {
       "Les routes n'ont pas pu être chargées",
     );
     await screens.capture('buy-ship-routes-failed');
+    // No empty list to open: the route select stays shut and says why.
     const empty = await openForm(page);
-    await empty.locator('ion-select').click();
-    await expect(page.locator('ion-popover ion-radio')).toHaveCount(0);
-    await page.keyboard.press('Escape');
+    await expect(empty.locator('ion-select')).toHaveClass(/select-disabled/);
+    await expect(empty.getByRole('button', { name: /^Route/ })).toBeDisabled();
+    await expect(empty.locator('.no-routes')).toHaveText('Aucune route disponible pour le moment.');
+    await empty.getByRole('button', { name: 'Valider' }).click();
+    await expect(empty.locator('.no-routes')).toHaveAttribute('role', 'alert');
     await expect(page.locator('ion-popover')).toHaveCount(0);
     await empty.getByRole('button', { name: 'Fermer' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);

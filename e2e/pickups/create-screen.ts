@@ -89,7 +89,8 @@ export async function openCreation(page: Page, time: string): Promise<Locator> {
   await page.clock.install({ time: at(time) });
   await page.goto('/pickups/create');
   const screen = page.locator('app-pickup-create-page');
-  await expect(screen.locator('ion-title')).toHaveText('Créer un Enlèvement');
+  // A cold first visit: on a loaded machine its scripts alone have been seen to take 5 s.
+  await expect(screen.locator('ion-title')).toHaveText('Créer un Enlèvement', { timeout: 15_000 });
   return screen;
 }
 
@@ -117,8 +118,9 @@ export function summarySheet(page: Page): Locator {
   return page.locator('app-pickup-register-detail-modal');
 }
 
+/** A summary field; Ionic's scroll assist puts a disabled copy beside a focused one for a moment. */
 export function field(sheet: Locator, name: string): Locator {
-  return sheet.locator(`.${name}-field`).locator('input, textarea');
+  return sheet.locator(`.${name}-field`).locator(':is(input, textarea):not(.cloned-input)');
 }
 
 export function toast(page: Page, text: string): Locator {
@@ -126,16 +128,26 @@ export function toast(page: Page, text: string): Locator {
 }
 
 /**
- * Opens the calendar sheet and waits until it has slid into place: a tap during the slide lands
- * on whatever day is under the finger when it arrives.
+ * Does `action` and waits until the sheet it opens has slid into place: a tap during the slide
+ * lands on whatever is under the finger when it arrives, the backdrop included (which closes it).
  */
-export async function openCalendar(page: Page, screen: Locator): Promise<void> {
+export async function presentedBy(page: Page, action: () => Promise<unknown>): Promise<void> {
   const presented = page.evaluate(
     () =>
       new Promise<void>((done) =>
         document.addEventListener('ionModalDidPresent', () => done(), { once: true }),
       ),
   );
-  await screen.locator('ion-button.change-date').click();
+  await action();
   await presented;
+}
+
+export async function openCalendar(page: Page, screen: Locator): Promise<void> {
+  await presentedBy(page, () => screen.locator('ion-button.change-date').click());
+}
+
+/** Confirms the chosen slot and waits for the summary sheet in place. */
+export async function openSummary(page: Page): Promise<Locator> {
+  await presentedBy(page, () => page.locator('ion-button.confirm').click());
+  return summarySheet(page);
 }

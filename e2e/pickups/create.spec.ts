@@ -11,10 +11,11 @@ import {
   field,
   openCalendar,
   openCreation,
+  openSummary,
+  presentedBy,
   product,
   slot,
   type CalendarDay,
-  summarySheet,
   toast,
 } from './create-screen.ts';
 
@@ -85,8 +86,7 @@ test.describe('with the position allowed in Ouagadougou', () => {
       .evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
     await screens.capture('pickup-create');
 
-    await confirm.click();
-    const sheet = summarySheet(page);
+    const sheet = await openSummary(page);
     await expect(field(sheet, 'address')).toHaveValue(OUAGADOUGOU_ADDRESS);
     await expect(field(sheet, 'slot')).toHaveValue('10h-11h');
     await expect(field(sheet, 'start')).toHaveValue('10:00');
@@ -227,8 +227,7 @@ test.describe('with the position allowed in Ouagadougou', () => {
       const screen = await openCreation(page, '09:30:00');
       expect((await failed).status()).toBe(503);
       await slot(screen, '11h-12h').click();
-      await page.locator('ion-button.confirm').click();
-      const sheet = summarySheet(page);
+      const sheet = await openSummary(page);
       await expect(field(sheet, 'latitude')).toHaveValue('12.3714');
       await expect(field(sheet, 'longitude')).toHaveValue('-1.5197');
       await expect(field(sheet, 'address')).toHaveValue('');
@@ -236,9 +235,7 @@ test.describe('with the position allowed in Ouagadougou', () => {
       await expect(page.locator('ion-toast')).toHaveCount(0);
     });
 
-    // Intermittent under load, open: the reopened summary sometimes has no latitude (the position
-    // may arrive after the sheet). Passes alone; to be made sound and turned back on.
-    test.fixme('a failed creation keeps the summary as typed, and a second try can be made', async ({
+    test('a failed creation keeps the summary as typed, and a second try can be made', async ({
       page,
     }) => {
       let attempts = 0;
@@ -246,6 +243,13 @@ test.describe('with the position allowed in Ouagadougou', () => {
         if (route.request().method() !== 'POST') return route.fallback();
         attempts++;
         return route.fulfill({ status: 500, json: { message: 'Erreur' } });
+      });
+      // The address is found only once the summary is open and typed in.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/geocoder/reverse**', async (route) => {
+        await held;
+        await route.fallback();
       });
       // Two days on: in the month shown first or the next one, both laid out.
       const later = dayAfter(2);
@@ -258,11 +262,17 @@ test.describe('with the position allowed in Ouagadougou', () => {
         .click();
       await expect(screen.locator('.date-label')).toHaveText(dayLabel(later));
       await slot(screen, '08h-09h').click();
-      await page.locator('ion-button.confirm').click();
-      const sheet = summarySheet(page);
+      const sheet = await openSummary(page);
+      await expect(field(sheet, 'address')).toHaveValue('');
       await field(sheet, 'address').fill('Rue 12.34, Ouagadougou');
       await field(sheet, 'notes').fill('Sonner deux fois');
-      await sheet.locator('ion-button.validate').click();
+      const found = page.waitForResponse((response) => response.url().includes('/geocoder/'));
+      release();
+      await found;
+      // The late position fills what was left empty, never what was typed.
+      await expect(field(sheet, 'latitude')).toHaveValue('12.3714');
+      await expect(field(sheet, 'address')).toHaveValue('Rue 12.34, Ouagadougou');
+      await presentedBy(page, () => sheet.locator('ion-button.validate').click());
 
       await expect(toast(page, 'Erreur lors de la création de la récupération')).toBeVisible();
       await expect(page).toHaveURL(/\/pickups\/create$/);
@@ -270,9 +280,10 @@ test.describe('with the position allowed in Ouagadougou', () => {
       await expect(field(sheet, 'address')).toHaveValue('Rue 12.34, Ouagadougou');
       await expect(field(sheet, 'notes')).toHaveValue('Sonner deux fois');
       await expect(field(sheet, 'latitude')).toHaveValue('12.3714');
+      await expect(field(sheet, 'longitude')).toHaveValue('-1.5197');
       await expect(field(sheet, 'date')).toHaveValue(frenchDate(later.iso));
-      await sheet.locator('ion-button.validate').click();
-      await expect.poll(() => attempts).toBe(2);
+      await presentedBy(page, () => sheet.locator('ion-button.validate').click());
+      expect(attempts).toBe(2);
       await sheet.locator('ion-button.cancel').click();
       await expect(sheet).toHaveCount(0);
       await expect(screen.locator('.date-label')).toHaveText(dayLabel(later));
@@ -314,8 +325,7 @@ test('with the position refused, the summary opens with empty address and coordi
   const screen = await openCreation(page, '09:30:00');
   await expect(toast(page, 'Permission localisation refusée')).toBeVisible();
   await slot(screen, '12h-13h').click();
-  await page.locator('ion-button.confirm').click();
-  const sheet = summarySheet(page);
+  const sheet = await openSummary(page);
   await expect(field(sheet, 'slot')).toHaveValue('12h-13h');
   for (const name of ['address', 'latitude', 'longitude']) {
     await expect(field(sheet, name)).toHaveValue('');
@@ -326,8 +336,7 @@ test('with the position refused, the summary opens with empty address and coordi
   await expect(slot(screen, '12h-13h')).toHaveClass(/selected/);
 });
 
-// Intermittent under load, open: see the failed-creation test above.
-test.fixme('a pickup needs a place; French coordinates are sent as numbers', async ({
+test('a pickup needs a place; French coordinates are sent as numbers', async ({
   page,
   screens,
 }) => {
@@ -339,8 +348,7 @@ test.fixme('a pickup needs a place; French coordinates are sent as numbers', asy
   });
   const screen = await openCreation(page, '09:30:00');
   await slot(screen, '12h-13h').click();
-  await page.locator('ion-button.confirm').click();
-  const sheet = summarySheet(page);
+  const sheet = await openSummary(page);
   const validate = sheet.locator('ion-button.validate');
   await validate.click();
   await expect(sheet.locator('.problem')).toHaveText([

@@ -152,7 +152,7 @@ describe('PickupCreatePage', () => {
       permission: false,
       created: { id: 57, pickup_number: 'ENL-57' },
     });
-    await screen.createPickup(detail);
+    await screen.createPickup({ detail, typed: [] });
     expect(created).toEqual([expect.objectContaining({ owner_id: 42, time_slot: '14h-15h' })]);
     expect(events).toContain('success: Récupération créée avec succès');
     expect(navigations).toEqual(['/pickups/57']);
@@ -167,7 +167,7 @@ describe('PickupCreatePage', () => {
       permission: false,
       created: answer,
     });
-    await screen.createPickup(detail);
+    await screen.createPickup({ detail, typed: [] });
     expect(events).toContain('danger: Erreur lors de la création de la récupération');
     expect(events.some((event) => event.startsWith('success'))).toBe(false);
     expect(navigations).toEqual([]);

@@ -28,7 +28,7 @@ import { TimeSlotService, type TimeSlot } from '../time-slot-service';
 import { newPickupBody } from './new-pickup-body';
 import { PickupCalendarModal } from './pickup-calendar-modal';
 import { PickupProductDetailModal } from './pickup-product-detail-modal';
-import type { PickupRegisterDetail } from './pickup-register-detail';
+import type { FoundPlace, PickupSummary } from './pickup-register-detail';
 import { PickupRegisterDetailModal } from './pickup-register-detail-modal';
 import { ProductCatalogue } from './product-catalogue';
 import { ProductSelection, unitPrice, type ProductChoice } from './product-selection';
@@ -72,6 +72,15 @@ export class PickupCreatePage {
   readonly userPosition = signal<{ lat: number; lng: number } | null>(null);
   readonly userAddress = signal('');
   readonly isAddressLoading = signal(false);
+  /** What the device's position gave, for the summary, which fills itself when it arrives late. */
+  private readonly foundPlace = computed((): FoundPlace => {
+    const position = this.userPosition();
+    return {
+      address: this.userAddress(),
+      latitude: position ? coordinateText(position.lat) : '',
+      longitude: position ? coordinateText(position.lng) : '',
+    };
+  });
 
   protected readonly selectionLabel = computed(() => {
     const count = this.selection.count();
@@ -161,36 +170,36 @@ export class PickupCreatePage {
   }
 
   /** The summary sheet; after a failed creation it comes back with what was typed. */
-  async confirm(typed?: PickupRegisterDetail): Promise<void> {
+  async confirm(again?: PickupSummary): Promise<void> {
     const slot = this.board.selectedSlot();
     if (!slot) return;
     const [start, end] = slot.value.split('-');
-    const position = this.userPosition();
-    const found = this.userAddress();
-    const address = typed ? typed.address : found;
-    const detail = await this.openSheet<PickupRegisterDetail>({
+    const shown = again?.detail ?? { ...this.foundPlace(), notes: '' };
+    const summary = await this.openSheet<PickupSummary>({
       component: PickupRegisterDetailModal,
       htmlAttributes: { 'aria-label': 'Récapitulatif de l’enlèvement' },
       componentProps: {
         presetTimeSlot: slot.label,
         presetStartTime: start ?? '',
         presetEndTime: end ?? '',
-        presetAddress: address,
-        presetLatitude: typed ? typed.latitude : position ? coordinateText(position.lat) : '',
-        presetLongitude: typed ? typed.longitude : position ? coordinateText(position.lng) : '',
-        presetNotes: typed?.notes ?? '',
+        presetAddress: shown.address,
+        presetLatitude: shown.latitude,
+        presetLongitude: shown.longitude,
+        presetNotes: shown.notes,
         presetDate: this.board.selectedDateISO(),
-        addressAttribution: address && address === found ? GEOCODER_ATTRIBUTION : '',
+        presetTyped: again?.typed ?? [],
+        found: this.foundPlace,
+        addressAttribution: GEOCODER_ATTRIBUTION,
         products: this.selection.entries(),
       },
       breakpoints: [0.2, 0.4, 0.6, 0.8, 0.95],
       initialBreakpoint: 0.6,
     });
-    if (detail) await this.createPickup(detail);
+    if (summary) await this.createPickup(summary);
   }
 
-  async createPickup(detail: PickupRegisterDetail): Promise<void> {
-    const body = newPickupBody(detail, this.auth.user(), this.selection.entries());
+  async createPickup(summary: PickupSummary): Promise<void> {
+    const body = newPickupBody(summary.detail, this.auth.user(), this.selection.entries());
     let url: string;
     try {
       const created: Pickup | null = await this.pickups.createPickup(body);
@@ -202,7 +211,7 @@ export class PickupCreatePage {
       this.log.failure('Enlèvement non créé :', error);
       this.toasts.toastDanger({ message: 'Erreur lors de la création de la récupération' });
       // Nothing typed is lost: the summary opens again as it was sent.
-      await this.confirm(detail);
+      await this.confirm(summary);
       return;
     }
     this.toasts.toastSuccess({ message: 'Récupération créée avec succès' });

@@ -1,6 +1,7 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppModalController } from '../../../core/ionic/app-modal-controller';
+import type { FoundPlace } from './pickup-register-detail';
 import { PickupRegisterDetailModal } from './pickup-register-detail-modal';
 
 describe('PickupRegisterDetailModal', () => {
@@ -39,14 +40,17 @@ describe('PickupRegisterDetailModal', () => {
     sheet.validate();
     expect(sheets.dismiss).toHaveBeenCalledWith(
       {
-        time_slot: '09h-10h',
-        start_time: '09:00',
-        end_time: '10:00',
-        address: 'Rue 12.34, Ouagadougou',
-        latitude: '12.3714',
-        longitude: '-1.5197',
-        notes: 'Appeler avant',
-        date: '2026-03-10',
+        detail: {
+          time_slot: '09h-10h',
+          start_time: '09:00',
+          end_time: '10:00',
+          address: 'Rue 12.34, Ouagadougou',
+          latitude: '12.3714',
+          longitude: '-1.5197',
+          notes: 'Appeler avant',
+          date: '2026-03-10',
+        },
+        typed: ['address', 'notes'],
       },
       'confirm',
     );
@@ -61,18 +65,47 @@ describe('PickupRegisterDetailModal', () => {
     sheet.validate();
     expect(sheets.dismiss).toHaveBeenCalledWith(
       {
-        time_slot: '',
-        start_time: '',
-        end_time: '',
-        address: '',
-        latitude: '12.3714',
-        longitude: '-1.5197',
-        notes: '',
-        date: 'demain',
+        detail: {
+          time_slot: '',
+          start_time: '',
+          end_time: '',
+          address: '',
+          latitude: '12.3714',
+          longitude: '-1.5197',
+          notes: '',
+          date: 'demain',
+        },
+        typed: ['latitude', 'longitude'],
       },
       'confirm',
     );
     sheet.cancel();
     expect(sheets.dismiss).toHaveBeenLastCalledWith(null, 'cancel');
+  });
+
+  it('fills in a position that arrives late, never over a field typed in, even before', () => {
+    const found = signal<FoundPlace>({ address: '', latitude: '', longitude: '' });
+    // Back after a failed creation: the address was typed, the longitude cleared on purpose.
+    const { sheet, sheets } = open({
+      presetAddress: 'Rue 12.34, Ouagadougou',
+      presetTyped: ['address', 'longitude'],
+      found,
+    });
+    type(sheet, 'notes', 'Portail bleu');
+    found.set({ address: 'Koulouba, Ouagadougou', latitude: '12.3714', longitude: '-1.5197' });
+    TestBed.tick();
+    sheet.validate();
+    expect(sheets.dismiss).toHaveBeenCalledWith(
+      {
+        detail: expect.objectContaining({
+          address: 'Rue 12.34, Ouagadougou',
+          latitude: '12.3714',
+          longitude: '',
+          notes: 'Portail bleu',
+        }),
+        typed: ['address', 'longitude', 'notes'],
+      },
+      'confirm',
+    );
   });
 });

@@ -1,11 +1,15 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
   Input,
   OnInit,
+  type Signal,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,10 +29,16 @@ import {
   type PlaceProblems,
   checkPlace,
 } from './pickup-place';
-import { EMPTY_REGISTER_DETAIL, type PickupRegisterDetail } from './pickup-register-detail';
+import {
+  EMPTY_REGISTER_DETAIL,
+  type EditableField,
+  type FoundPlace,
+  type PickupRegisterDetail,
+  type PickupSummary,
+} from './pickup-register-detail';
 import type { SelectedProduct } from './product-selection';
 
-type EditableField = 'address' | 'latitude' | 'longitude' | 'notes';
+const FOUND_FIELDS = ['address', 'latitude', 'longitude'] as const;
 
 /** The summary sheet: the slot and day as chosen, the address and notes to check, then validate. */
 @Component({
@@ -43,6 +53,7 @@ export class PickupRegisterDetailModal implements OnInit {
   private readonly links = inject(LinkOpener);
   private readonly prices = inject(PriceFormatService);
   private readonly formats = inject(FormatService);
+  private readonly injector = inject(Injector);
 
   // Set by the opener through the sheet's properties, before the first render.
   @Input() presetTimeSlot = '';
@@ -54,7 +65,14 @@ export class PickupRegisterDetailModal implements OnInit {
   @Input() presetDate = '';
   /** Notes typed before, when the summary comes back after a failed creation. */
   @Input() presetNotes = '';
-  /** The data licence notice of a found address; empty when the address was not looked up. */
+  /** The fields the customer typed in before, when the summary comes back. */
+  @Input() presetTyped: readonly EditableField[] = [];
+  /**
+   * The place found from the device's position, which may arrive while the sheet is open: it
+   * fills the fields the customer has not typed in, and never those typed in.
+   */
+  @Input() found: Signal<FoundPlace> | null = null;
+  /** The data licence notice, shown while the address is the one found. */
   @Input() addressAttribution = '';
   /** The products chosen on the creation screen, shown for the record. */
   @Input() products: readonly SelectedProduct[] = [];
@@ -65,6 +83,7 @@ export class PickupRegisterDetailModal implements OnInit {
   protected readonly maxAddress = MAX_ADDRESS_LENGTH;
   protected readonly maxNotes = MAX_NOTES_LENGTH;
   protected readonly chosen = signal<readonly SelectedProduct[]>([]);
+  private readonly typed = new Set<EditableField>();
   protected readonly productsTotal = computed(() =>
     this.chosen().reduce((sum, entry) => sum + entry.quantity * entry.price, 0),
   );
@@ -78,7 +97,7 @@ export class PickupRegisterDetailModal implements OnInit {
     () =>
       !!this.addressAttribution &&
       this.detail().address !== '' &&
-      this.detail().address === this.presetAddress,
+      this.detail().address === (this.found ? this.found().address : this.presetAddress),
   );
 
   ngOnInit(): void {
@@ -93,6 +112,21 @@ export class PickupRegisterDetailModal implements OnInit {
       date: presetCalendarDay(this.presetDate || ''),
     });
     this.chosen.set(Array.isArray(this.products) ? this.products : []);
+    for (const field of this.presetTyped ?? []) this.typed.add(field);
+    const found = this.found;
+    if (found) effect(() => this.fillFound(found()), { injector: this.injector });
+  }
+
+  private fillFound(place: FoundPlace): void {
+    untracked(() =>
+      this.detail.update((current) => {
+        const filled = { ...current };
+        for (const field of FOUND_FIELDS) {
+          if (!this.typed.has(field) && place[field]) filled[field] = place[field];
+        }
+        return filled;
+      }),
+    );
   }
 
   protected euros(amount: number | string): string {
@@ -103,6 +137,7 @@ export class PickupRegisterDetailModal implements OnInit {
 
   protected onInput(field: EditableField, event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.typed.add(field);
     this.detail.update((current) => ({ ...current, [field]: value }));
     if (Object.keys(this.problems()).length > 0) this.problems.set({});
   }
@@ -118,7 +153,8 @@ export class PickupRegisterDetailModal implements OnInit {
       this.problems.set(checked.problems);
       return;
     }
-    void this.sheets.dismiss(checked.detail, 'confirm');
+    const summary: PickupSummary = { detail: checked.detail, typed: [...this.typed] };
+    void this.sheets.dismiss(summary, 'confirm');
   }
 
   cancel(): void {

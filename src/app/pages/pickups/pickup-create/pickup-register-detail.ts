@@ -24,3 +24,19 @@ export const EMPTY_REGISTER_DETAIL: Readonly<PickupRegisterDetail> = {
   notes: '',
   date: '',
 };
+
+/** The summary's fields a customer types in. */
+export type EditableField = 'address' | 'latitude' | 'longitude' | 'notes';
+
+/** The place found from the device's position; empty texts for what is not known yet. */
+export interface FoundPlace {
+  address: string;
+  latitude: string;
+  longitude: string;
+}
+
+/** What the summary closes with: its fields, and those the customer typed in. */
+export interface PickupSummary {
+  detail: PickupRegisterDetail;
+  typed: EditableField[];
+}
