@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
-import { yieldToMain } from './app/core/scheduling/yield-to-main';
+import { yieldToMain } from './app/core/startup/yield';
 
 // Evaluating the scripts is one task already; starting the app in the next keeps both short.
 void yieldToMain()

@@ -13,10 +13,10 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { authInterceptor } from './core/auth/auth-interceptor';
-import { provideIonic } from './core/ionic/provide-ionic';
+import { provideIonic } from './core/startup/provide-ionic';
 import { provideDeepLinks } from './core/deep-links/deep-link-service';
-import { provideInitialNavigationAfterYield } from './core/navigation/initial-navigation';
-import { yieldToMain } from './core/scheduling/yield-to-main';
+import { provideInitialNavigationAfterYield } from './core/startup/initial-navigation';
+import { yieldToMain } from './core/startup/yield';
 import { provideAppUpdates } from './core/updates/provide-app-updates';
 
 export const appConfig: ApplicationConfig = {

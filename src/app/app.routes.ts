@@ -2,7 +2,7 @@ import { Routes } from '@angular/router';
 import { authGuard } from './core/auth/auth-guard';
 import { guestGuard } from './core/auth/guest-guard';
 import { introGuard } from './core/auth/intro-guard';
-import { afterYield } from './core/scheduling/yield-to-main';
+import { afterYield } from './core/startup/yield';
 
 /** Matched in this order; anything else is the not-found screen. */
 export const routes: Routes = [

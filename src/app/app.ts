@@ -6,7 +6,7 @@ import { OfflineBanner } from './core/network/offline-banner';
 import { StatusBarControl } from './core/native/status-bar-control';
 import { PushNotificationService } from './core/push/push-notification-service';
 import { ThemeService } from './core/theme/theme-service';
-import { shownAfterYield } from './core/scheduling/yield-to-main';
+import { shownAfterYield } from './core/startup/yield';
 
 /**
  * The root view: the area in which the current screen is shown, and the offline label. Both come

@@ -3,7 +3,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { NotificationCenter } from '../../core/notifications/notification-center';
-import { shownAfterYield } from '../../core/scheduling/yield-to-main';
+import { shownAfterYield } from '../../core/startup/yield';
 import { UnreadBadge } from '../../shared/ui/unread-badge';
 import { HomeTabs } from './home-tabs';
 

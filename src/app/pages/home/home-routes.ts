@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { afterYield } from '../../core/scheduling/yield-to-main';
+import { afterYield } from '../../core/startup/yield';
 
 /** The four tabs of the home screen. */
 export const homeRoutes: Routes = [

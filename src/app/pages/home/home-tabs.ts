@@ -10,7 +10,7 @@ import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { shownAfterYield } from '../../core/scheduling/yield-to-main';
+import { shownAfterYield } from '../../core/startup/yield';
 
 /**
  * Ionic's tabs container, declared here instead of imported from '@ionic/angular/ion-tabs': that

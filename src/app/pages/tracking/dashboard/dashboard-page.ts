@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DebugLog } from '../../../core/logging/debug-log';
-import { shownAfterYield } from '../../../core/scheduling/yield-to-main';
+import { shownAfterYield } from '../../../core/startup/yield';
 import { trackingDetailUrl } from '../../../core/navigation/tracking-detail-url';
 import { DashboardFigures } from './dashboard-figures';
 import { DashboardMore } from './dashboard-more';

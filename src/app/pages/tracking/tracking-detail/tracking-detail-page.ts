@@ -24,7 +24,7 @@ import { DevicePlatform } from '../../../core/native/device-platform';
 import { PUSH_REFUSALS, type WebPushRefusal } from '../../../core/push/push-refusals';
 import { TrackingFollowService } from '../../../core/push/tracking-follow-service';
 import { LastKnownLoad } from '../../../core/offline/last-known-load';
-import { shownAfterYield } from '../../../core/scheduling/yield-to-main';
+import { shownAfterYield } from '../../../core/startup/yield';
 import {
   ContainerTracking,
   STEP_STATE_LABELS,

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { shownAfterYield } from './yield-to-main';
+import { shownAfterYield } from './yield';
 
 @Component({
   selector: 'app-two-part-view',

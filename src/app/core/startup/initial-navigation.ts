@@ -5,7 +5,7 @@ import {
   makeEnvironmentProviders,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { yieldToMain } from '../scheduling/yield-to-main';
+import { yieldToMain } from './yield';
 
 /**
  * Starts the first navigation one task after the root view is shown instead of in the same task:
