@@ -4,8 +4,9 @@
 // (mobile defaults, performance only) interleaved: dashboard, starter, tracking detail opened
 // from a cold start, again and again. Prints medians, ranges and ratios app/starter for both
 // screens, the load average (other work on the machine adds noise) and the scripts that cost the
-// most evaluation time. Settings: BENCH_RUNS (7), BENCH_APP_DIR (an existing build, skips the
-// build), BENCH_TRACKING (the number opened, KST-CNT-0002), CHROME_PATH (/usr/bin/chromium),
+// most evaluation time. Then the first tap of a first visit (bench-web/first-tap.ts), with the
+// service worker and without. Settings: BENCH_RUNS (7), BENCH_TAP_RUNS (3, 0 skips the taps),
+// BENCH_APP_DIR (an existing build, skips the build), BENCH_TRACKING (the number opened, KST-CNT-0002), CHROME_PATH (/usr/bin/chromium),
 // LIGHTHOUSE_DIR (an install of lighthouse 13; default the team's cache, installed when missing).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
@@ -14,7 +15,8 @@ import { createServer } from 'node:net';
 import { availableParallelism, homedir, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { firstScreenScripts } from './bench-web/first-screen.ts';
+import { firstScreenScripts } from './first-screen.ts';
+import { firstTap } from './bench-web/first-tap.ts';
 import { median, printTable, type Row } from './bench-web/report.ts';
 import { tabsStarter } from './bench-web/tabs-starter.ts';
 
@@ -195,10 +197,18 @@ for (let round = 1; round <= runs; round++) {
     );
   }
 }
+// The first tap of a first visit, with the service worker and without (BENCH_TAP_RUNS, 3).
+const tapRuns = Number(process.env['BENCH_TAP_RUNS'] ?? 3);
+const taps = tapRuns > 0 ? await firstTap(app, tapRuns, chromePath, log) : {};
 load.after = loadavg()[0]!;
 
 // ---- table ---------------------------------------------------------------------------------------
-const firstScreen = new Map(targets.map((target) => [target.name, firstScreenScripts(target.dir)]));
+const firstScreen = new Map(
+  targets.map((target) => [
+    target.name,
+    firstScreenScripts(target.dir, new URL(target.url).pathname),
+  ]),
+);
 const rows = (page: string): Row[] => {
   const mine = results.get(page)!;
   const base = results.get('starter')!;
@@ -231,6 +241,26 @@ console.log(
 );
 printTable(`Dashboard (${targets[0]!.url.replace(app, '')}) beside the starter`, rows('dashboard'));
 printTable(`Tracking detail (${targets[2]!.url.replace(app, '')}), cold start`, rows('detail'));
+const lcp = (page: string) => median(results.get(page)!.map((run) => run.lcp))!;
+console.log(
+  `\nLargest Contentful Paint, tracking detail ÷ dashboard (medians): ${(lcp('detail') / lcp('dashboard')).toFixed(2)}`,
+);
+
+if (tapRuns > 0) {
+  console.log(
+    `\nFirst tap of a first visit: "Calculateur de coût" to its screen (ms, median (min–max) of ${tapRuns})`,
+  );
+  const cell = (values: number[]) =>
+    `${Math.round(median(values)!)} (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`;
+  for (const when of ['launch', 'download'] as const) {
+    const on = taps[`${when}, worker on`]!.map((run) => run.ms);
+    const off = taps[`${when}, worker blocked`]!.map((run) => run.ms);
+    const label = when === 'launch' ? 'right after launch' : 'as the worker takes over';
+    console.log(
+      `  ${label.padEnd(26)} worker ${cell(on).padEnd(16)} blocked ${cell(off).padEnd(16)} ratio ${(median(on)! / median(off)!).toFixed(2)}`,
+    );
+  }
+}
 
 const bootup = new Map<string, number[]>();
 for (const run of results.get('dashboard')!) {
@@ -247,7 +277,14 @@ for (const [script, values] of [...bootup]
 writeFileSync(
   join(out, 'result.json'),
   JSON.stringify(
-    { date: new Date().toISOString(), runs, load, targets, results: Object.fromEntries(results) },
+    {
+      date: new Date().toISOString(),
+      runs,
+      load,
+      targets,
+      results: Object.fromEntries(results),
+      firstTap: taps,
+    },
     null,
     2,
   ),

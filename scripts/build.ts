@@ -1,14 +1,16 @@
 // Production build of the customer app, then of the staff console (dist/console, served at
 // /console). API_ORIGIN (for example https://api.example.com) fixes the API origin at
 // build time, as native builds need. Unset, the app talks to the origin it is served from.
-// Afterwards the screens a returning customer opens first are announced as module preloads, the
-// service worker's manifest is hashed again, and text assets are written pre-compressed (.br,
-// .gz) so the server can send them small. The first screen's fonts are warmed up by a small inline
-// script (font-warmup.ts).
+// Afterwards index.html gets the module preloads of the screens the app starts on (declared in the
+// route tables, see first-screen.ts) and the font warm-up (font-warmup.ts); then the service
+// worker's manifest is written, once, over the final files, and text assets are written
+// pre-compressed (.br, .gz) so the server can send them small.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { copyFileSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { firstScreenScripts, startPreloads } from './first-screen.ts';
 import { fontWarmupScript } from './font-warmup.ts';
 
 const origin = (process.env['API_ORIGIN'] ?? '').trim().replace(/\/$/, '');
@@ -38,6 +40,14 @@ const args = process.argv.slice(2);
  * raise it only with a new measurement that says why.
  */
 const FIRST_SCREEN_BROTLI_BYTES = 142_500;
+/**
+ * Lazy chunks outside the routes that every start needs at once: the storage plugins' web code
+ * (the guards and the theme read storage first). Announced on every address.
+ */
+const STORAGE_WEB_CODE = [
+  'node_modules/@capacitor/preferences/dist/esm/web.js',
+  'node_modules/capacitor-secure-storage-plugin/dist/esm/web.js',
+];
 const FIRST_SCREEN_MARGIN = 1.05;
 const result = spawnSync(
   'npx',
@@ -59,10 +69,18 @@ const outputArg = args.find((arg) => arg.startsWith('--output-path='));
 const outputBase = outputArg ? outputArg.split('=')[1]! : 'dist/kestrava';
 const outputDir = join(outputBase, 'browser');
 
-const { scripts: firstScreenScripts, head } = preloadStartScreens();
-rewriteIndex(head, fontWarmupScript());
-checkFirstScreenBudget(firstScreenScripts);
-refreshWorkerManifest();
+const statsFile = join(outputBase, 'browser-stats.json');
+let preloads: ReturnType<typeof startPreloads>;
+try {
+  preloads = startPreloads(process.cwd(), statsFile, STORAGE_WEB_CODE);
+} catch (error) {
+  console.error(`Start-up preloads: ${(error as Error).message}`);
+  process.exit(3);
+}
+rmSync(statsFile);
+rewriteIndex(preloads.head, fontWarmupScript());
+checkFirstScreenBudget();
+writeWorker();
 precompress(outputDir);
 buildConsole();
 
@@ -97,82 +115,6 @@ function precompress(dir: string): void {
   }
 }
 
-/**
- * Lazy screens load their shared chunks one level at a time; on a slow network that chain, not
- * the bytes, delays the first screen. Announcing the tab container, the dashboard and the storage
- * plugins' web code (the guards read storage first) lets the browser fetch them all at once.
- * Tracking links open the tracking detail from a cold start: for those addresses a small inline
- * script announces the detail's chunks as well, before the entry script runs.
- * Ionic's own helpers (tap, input shims, back button, keyboard, focus ring, swipe back) are left
- * out: Ionic imports them once the first screen is idle, and the service worker keeps them for
- * offline use. Returns the scripts the first screen loads (the entry and what is announced) and
- * the markup that announces them, for the head of index.html.
- */
-function preloadStartScreens(): { scripts: string[]; head: string } {
-  const statsFile = join(outputBase, 'browser-stats.json');
-  type Link = { path: string; kind: string };
-  const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as {
-    inputs: Record<string, { imports: Link[] }>;
-    outputs: Record<string, { entryPoint?: string; imports: Link[] }>;
-  };
-  rmSync(statsFile);
-  const firstScreen = [
-    /src\/app\/pages\/home\/home-page\.ts$/,
-    /src\/app\/pages\/home\/home-routes\.ts$/,
-    /src\/app\/pages\/tracking\/dashboard\/dashboard-page\.ts$/,
-    /@capacitor\/preferences\/dist\/esm\/web\.js$/,
-    /capacitor-secure-storage-plugin\/dist\/esm\/web\.js$/,
-  ];
-  const trackingDetail = [/src\/app\/pages\/tracking\/tracking-detail\/tracking-detail-page\.ts$/];
-  const found = new Set<RegExp>();
-  // The lazy chunks whose source file matches one of the patterns.
-  const startsOf = (patterns: RegExp[]): string[] =>
-    Object.entries(stats.outputs).flatMap(([file, output]) => {
-      const start =
-        output.entryPoint && patterns.find((pattern) => pattern.test(output.entryPoint!));
-      if (!start) return [];
-      found.add(start);
-      return [file];
-    });
-  // Every chunk the given ones statically reach, themselves included.
-  const reached = (files: string[]): Set<string> => {
-    const wanted = new Set<string>();
-    const visit = (file: string) => {
-      if (wanted.has(file) || !stats.outputs[file]) return;
-      wanted.add(file);
-      for (const link of stats.outputs[file].imports) {
-        if (link.kind === 'import-statement') visit(link.path);
-      }
-    };
-    files.forEach(visit);
-    return wanted;
-  };
-  const main = Object.keys(stats.outputs).filter((file) => /^main-.*\.js$/.test(file));
-  const mainStatic = [...reached(main)];
-  const wanted = reached(startsOf(firstScreen));
-  const detail = reached(startsOf(trackingDetail));
-  // Starts are named by source file: a renamed or moved file would silently drop its preload.
-  const missing = [...firstScreen, ...trackingDetail].filter((start) => !found.has(start));
-  if (missing.length > 0) {
-    console.error(
-      `Preload start not found among the lazy chunks (renamed or moved?): ${missing.join(', ')}`,
-    );
-    process.exit(3);
-  }
-  const scriptsOf = (files: Iterable<string>, already: Set<string>) =>
-    [...files].filter((file) => file.endsWith('.js') && !already.has(file));
-  const loadedByMain = new Set(mainStatic);
-  const preloads = scriptsOf(wanted, loadedByMain);
-  const detailPreloads = scriptsOf(detail, new Set([...loadedByMain, ...preloads]));
-  const links = preloads.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  const detailScript =
-    `<script>if(location.pathname.indexOf('/tracking-detail/')===0)` +
-    `${JSON.stringify(detailPreloads)}.forEach(function(f){var l=document.createElement('link');` +
-    `l.rel='modulepreload';l.href=f;document.head.appendChild(l)})</script>`;
-  const scripts = [...new Set([...mainStatic, ...preloads])].filter((file) => file.endsWith('.js'));
-  return { scripts, head: `${links}${detailScript}` };
-}
-
 /** Adds markup at the end of index.html's head and of its body. */
 function rewriteIndex(head: string, body: string): void {
   const indexFile = join(outputDir, 'index.html');
@@ -184,46 +126,41 @@ function rewriteIndex(head: string, body: string): void {
 }
 
 /**
- * The service worker checks every file it caches against the hash in ngsw.json, written by
- * ng build before the rewrite of index.html above; a stale hash makes it refuse the whole app.
- * Hashed again here, before the compressed copies exist.
+ * The service worker's manifest (ngsw.json: every file of the offline copy with its hash) and the
+ * worker scripts, written here rather than by ng build: index.html is final only now, and the
+ * worker refuses a copy whose hashes are stale. Done before the compressed copies exist.
  */
-function refreshWorkerManifest(): void {
-  if (!existsSync(join(outputDir, 'ngsw.json'))) return;
-  // The tool joins its arguments to the working directory: relative paths only.
+function writeWorker(): void {
   const generated = spawnSync(
     'npx',
+    // The tool joins its arguments to the working directory: relative paths only.
     ['ngsw-config', relative(process.cwd(), outputDir), 'ngsw-config.json', '/'],
     { stdio: 'inherit' },
   );
   if (generated.status !== 0) {
-    console.error('ngsw-config failed: the service worker manifest is stale');
+    console.error('ngsw-config failed: no service worker manifest');
     process.exit(generated.status ?? 1);
   }
+  // As ng build would copy them: Angular's worker, and its safety worker under both names.
+  const worker = createRequire(import.meta.url).resolve('@angular/service-worker/ngsw-worker.js');
+  const safety = join(dirname(worker), 'safety-worker.js');
+  copyFileSync(worker, join(outputDir, 'ngsw-worker.js'));
+  copyFileSync(safety, join(outputDir, 'safety-worker.js'));
+  copyFileSync(safety, join(outputDir, 'worker-basic.min.js'));
 }
 
-function checkFirstScreenBudget(files: string[]): void {
+function checkFirstScreenBudget(): void {
   // The figure is a production build's; other configurations are not minified.
   const at = args.findIndex((arg) => /^(--configuration|-c)(=|$)/.test(arg));
   const configuration = at < 0 ? 'production' : (args[at]!.split('=')[1] ?? args[at + 1]);
   if (configuration !== 'production') return;
-  const sizes = files.map((file) => {
-    const content = readFileSync(join(outputDir, file));
-    const packed = brotliCompressSync(content, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: 11,
-        [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
-      },
-    });
-    return { file, bytes: packed.length };
-  });
-  const total = sizes.reduce((sum, { bytes }) => sum + bytes, 0);
+  const { files, brotli: total, sizes } = firstScreenScripts(outputDir);
   const limit = Math.round(FIRST_SCREEN_BROTLI_BYTES * FIRST_SCREEN_MARGIN);
   const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
   console.log(`First screen: ${files.length} scripts, ${kB(total)} brotli (budget ${kB(limit)}).`);
   if (total <= limit) return;
   console.error(`First-screen scripts over budget by ${kB(total - limit)}; largest:`);
-  for (const { file, bytes } of sizes.sort((a, b) => b.bytes - a.bytes).slice(0, 8)) {
+  for (const [file, bytes] of [...sizes].sort((a, b) => b[1] - a[1]).slice(0, 8)) {
     console.error(`  ${kB(bytes).padStart(9)}  ${file}`);
   }
   process.exit(4);

@@ -46,7 +46,9 @@ export const routes: Routes = [
   },
   {
     path: 'home',
-    // The first screen's chunks: each evaluated in a task of its own (see afterYield).
+    // The first screen: its chunks are announced by index.html (see scripts/first-screen.ts), and
+    // each is evaluated in a task of its own (see afterYield).
+    data: { preload: 'first-screen' },
     loadComponent: () => import('./pages/home/home-page').then((m) => afterYield(m.HomePage)),
     loadChildren: () => import('./pages/home/home-routes').then((m) => afterYield(m.homeRoutes)),
   },
@@ -61,7 +63,9 @@ export const routes: Routes = [
   },
   {
     path: 'tracking-detail/:id',
-    // Opened from a cold start by tracking links: evaluated in a task of its own as well.
+    // Opened from a cold start by tracking links: announced by index.html at this address, and
+    // evaluated in a task of its own as well.
+    data: { preload: 'own-address' },
     loadComponent: () =>
       import('./pages/tracking/tracking-detail/tracking-detail-page').then((m) =>
         afterYield(m.TrackingDetailPage),

@@ -8,7 +8,8 @@ import { initialize } from '@ionic/core/components';
  * Ionic's own setup, without the modal and popover controllers that Ionic's provider also
  * registers: those define the modal and popover elements, about a fifth of the start-up script,
  * before the first screen needs either. Screens that open sheets use `AppModalController`, which
- * comes with their own code.
+ * comes with their own code. A copy of Ionic's `provideIonicAngular`, checked against it by
+ * test/startup/ionic-copies.test.ts.
  */
 export function provideIonic(config: IonicConfig = {}) {
   return makeEnvironmentProviders([

@@ -5,6 +5,7 @@ import { afterYield } from '../../core/startup/yield';
 export const homeRoutes: Routes = [
   {
     path: 'dashboard',
+    data: { preload: 'first-screen' },
     loadComponent: () =>
       import('../tracking/dashboard/dashboard-page').then((m) => afterYield(m.DashboardPage)),
   },

@@ -18,7 +18,8 @@ import { shownAfterYield } from '../../core/startup/yield';
  * component any screen uses (refresher, accordion, fab, chips…) on the first screen's chunk,
  * fetched and evaluated before the dashboard can show. The behaviour is Ionic's own (the base
  * class); only the template and the queries are declared, with the same tag, which Ionic's
- * transitions and content look up.
+ * transitions and content look up. Checked against Ionic's own by
+ * test/startup/ionic-copies.test.ts.
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- Ionic finds its tabs by this tag.

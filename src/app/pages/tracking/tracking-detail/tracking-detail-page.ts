@@ -74,7 +74,7 @@ export class TrackingDetailPage {
   protected readonly contentShown = shownAfterYield();
   protected readonly load = new LastKnownLoad<ContainerTracking>({
     key: () => `tracking:${this.trackingId.trim().toUpperCase()}`,
-    fetch: () => this.trackingService.getContainerTracking({ search: this.trackingId }),
+    fetch: () => this.trackingService.getContainerTrackingDetail(this.trackingId),
     // Only a plain object is a record; an empty body (null) or a list is no match.
     accept: (answer) =>
       answer && typeof answer === 'object' && !Array.isArray(answer)
