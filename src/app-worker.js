@@ -54,8 +54,8 @@ async function learnManifest(response) {
 }
 
 // While the first copy downloads, each of the worker's own requests waits until the page has
-// asked for nothing for this long: a screen being opened gets the network and the processor.
-const PAGE_QUIET_MS = 250;
+// asked for nothing for this long: the requests of a screen being opened go first.
+const PAGE_QUIET_MS = 100;
 let pageBusyUntil = 0;
 
 function pageQuiet() {
