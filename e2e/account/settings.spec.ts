@@ -33,16 +33,25 @@ test.describe('settings screen', () => {
     await expect(html).not.toHaveClass(/ion-palette-dark/);
   });
 
-  test('the notification switches start off and are forgotten on leaving', async ({ page }) => {
+  test('the notifications section holds this device’s push switch and the per-category choices', async ({
+    page,
+    device,
+    baseURL,
+    screens,
+  }) => {
+    const account = freshAccount('settings-notices');
+    await registerThroughApi(baseURL!, account);
+    await device.signIn(account.email, account.password);
     await page.goto('/settings');
-    for (const name of ['Email', 'Notifications', 'SMS']) {
-      await expect(page.getByRole('switch', { name, exact: true })).not.toBeChecked();
+    await expect(
+      page.getByRole('switch', { name: 'Notifications', exact: true }),
+    ).not.toBeChecked();
+    // The old switches that kept nothing are gone: the choices per category replace them.
+    for (const name of ['Email', 'SMS']) {
+      await expect(page.getByRole('switch', { name, exact: true })).toHaveCount(0);
     }
-    await page.getByRole('switch', { name: 'Email' }).click();
-    await expect(page.getByRole('switch', { name: 'Email' })).toBeChecked();
-    await page.goto('/home/dashboard');
-    await page.goto('/settings');
-    await expect(page.getByRole('switch', { name: 'Email' })).not.toBeChecked();
+    await expect(page.getByRole('switch', { name: 'Colis : e-mail' })).toBeChecked();
+    await screens.capture('account-settings');
   });
 
   test('changing the occupation shows on a freshly opened profile', async ({

@@ -8,7 +8,7 @@ import type { NotifiableEvent } from '../src/lib/notification-texts.ts';
 import { seedDatabase } from '../src/seed/seed.ts';
 import { API, DEMO, OPERATOR, OTHER, bearer, build, login, staffLogin } from './helpers/build.ts';
 import { TEST_ENGINE, freshSchema } from './helpers/database.ts';
-import { openStream } from './helpers/event-stream.ts';
+import { type OpenStream, openStream } from './helpers/event-stream.ts';
 
 let nextEventId = 1000;
 const eventOf = (
@@ -243,6 +243,44 @@ describe('the live stream', async () => {
     other.close();
   });
 
+  test('what the customer reads on one device reaches their other devices’ streams only', async () => {
+    const streams = await Promise.all(
+      [tokens.demo, tokens.demo, tokens.other].map((token) => openStream(url, bearer(token))),
+    );
+    const [one, two, other] = streams as [OpenStream, OpenStream, OpenStream];
+    for (const stream of streams) assert.equal((await stream.next()).event, 'unread');
+    const [first] = await tell([ids.demo]);
+    await tell([ids.demo]);
+    for (const stream of [one, two]) {
+      for (let i = 0; i < 2; i += 1) assert.equal((await stream.next()).event, 'notification');
+    }
+    const read = (payload: object) =>
+      app.inject({
+        method: 'POST',
+        url: `${API}/notifications/read`,
+        headers: bearer(tokens.demo),
+        payload,
+      });
+    const answer = await read({ ids: [first!.id] });
+    for (const stream of [one, two]) {
+      const heard = await stream.next();
+      assert.equal(heard.event, 'read');
+      // No id: a stream that resumes later is not moved by it.
+      assert.equal(heard.id, null);
+      assert.deepEqual(JSON.parse(heard.data), {
+        ids: [first!.id],
+        unread_count: answer.json().unread_count,
+      });
+    }
+    // Reading what was read already tells nobody.
+    await read({ ids: [first!.id] });
+    await assert.rejects(one.next(300));
+    await read({ all: true });
+    assert.deepEqual(JSON.parse((await two.next()).data), { all: true, unread_count: 0 });
+    await assert.rejects(other.next(300));
+    for (const stream of streams) stream.close();
+  });
+
   test('resumes after Last-Event-ID with what was missed, in order, then the unread count', async () => {
     const [seen] = await tell([ids.demo]);
     const missed = [(await tell([ids.demo]))[0]!, (await tell([ids.demo]))[0]!];
@@ -307,6 +345,17 @@ test(
     const live = await stream.next();
     assert.equal(live.id, String(made!.id));
     assert.ok(Date.now() - started < 1000);
+    // Read through the other node: this one's stream hears it too.
+    const read = await first.inject({
+      method: 'POST',
+      url: `${API}/notifications/read`,
+      headers: bearer(tokens.demo),
+      payload: { all: true },
+    });
+    assert.equal(read.statusCode, 200, read.body);
+    const heard = await stream.next();
+    assert.equal(heard.event, 'read');
+    assert.deepEqual(JSON.parse(heard.data), { all: true, unread_count: 0 });
     stream.close();
   },
 );

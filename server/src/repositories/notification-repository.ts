@@ -14,6 +14,17 @@ export interface NotificationRecord {
   read_at: string | null;
 }
 
+/** Notifications a customer has read, told to the live streams of their other devices. */
+export interface ReadNews {
+  user_id: number;
+  /** Their unread count once these were read. */
+  unread_count: number;
+  ids: number[] | 'all';
+}
+
+/** Where a customer's reading is announced to every node's live streams. */
+export const READ_CHANNEL = 'kestrava_notifications_read';
+
 /** Where a committed notification is announced to every node's live streams. */
 export const NOTIFICATIONS_CHANNEL = 'kestrava_notifications';
 
@@ -180,12 +191,25 @@ export class NotificationRepository {
     return Number((await this.#last.get())!.last ?? 0);
   }
 
-  /** Marks the given ones (or all) read; answers how many were unread. */
-  async markRead(userId: number, ids: number[] | 'all', now: string): Promise<number> {
-    const result =
-      ids === 'all'
-        ? await this.#readAll.run(now, userId)
-        : await this.#readSome.run(now, userId, JSON.stringify(ids));
-    return result.changes;
+  /**
+   * Marks the given ones (or all) read; answers how many were unread. The customer's other
+   * devices, on any node, hear of it once it commits (their badges follow).
+   */
+  markRead(userId: number, ids: number[] | 'all', now: string): Promise<number> {
+    return this.#db.transaction(async () => {
+      const result =
+        ids === 'all'
+          ? await this.#readAll.run(now, userId)
+          : await this.#readSome.run(now, userId, JSON.stringify(ids));
+      if (result.changes > 0) {
+        const news: ReadNews = {
+          user_id: userId,
+          unread_count: await this.unreadCount(userId),
+          ids,
+        };
+        await this.#db.publish(READ_CHANNEL, JSON.stringify(news));
+      }
+      return result.changes;
+    });
   }
 }

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { NotificationRecord } from '../../repositories/notification-repository.ts';
+import type { NotificationRecord, ReadNews } from '../../repositories/notification-repository.ts';
 import type { Api } from '../../plugins/context.ts';
 import { toNotification } from './notification-answer.ts';
 
@@ -23,7 +23,8 @@ const frame = (notification: NotificationRecord) =>
 
 /**
  * Server-sent events of the customer's notifications: the ones missed since `Last-Event-ID`, the
- * unread count, then each new one as any node commits it.
+ * unread count, then each new one as any node commits it, and `read` (the ids, or `all`, and
+ * the new unread count) whenever the customer reads some on any device.
  */
 export async function openNotificationStream(
   app: Api,
@@ -53,6 +54,13 @@ export async function openNotificationStream(
     sent = notification.id;
     raw.write(frame(notification));
   };
+  let heldRead: ReadNews | null = null;
+  const sendRead = (news: ReadNews) => {
+    const data = news.ids === 'all' ? { all: true } : { ids: news.ids };
+    raw.write(
+      `event: read\ndata: ${JSON.stringify({ ...data, unread_count: news.unread_count })}\n\n`,
+    );
+  };
   let closed = false;
   const end = () => {
     if (closed) return;
@@ -66,6 +74,8 @@ export async function openNotificationStream(
     userId,
     (notification) => (replaying ? held.push(notification) : send(notification)),
     end,
+    // Read on this or another device: no id, so that resuming is not moved by it.
+    (news) => (replaying ? (heldRead = news) : sendRead(news)),
   );
   let beats = 0;
   const heartbeat = setInterval(() => {
@@ -100,6 +110,7 @@ export async function openNotificationStream(
     raw.write(`event: unread\ndata: ${JSON.stringify({ unread_count: unread })}\n\n`);
     replaying = false;
     for (const notification of held.splice(0)) send(notification);
+    if (heldRead) sendRead(heldRead);
   } catch (error) {
     request.log.warn({ err: error }, 'notification stream failed');
     end();

@@ -10,6 +10,9 @@ import type { Answer, Lenient, RequestBody } from '../api/wire';
 import type { AppNotification, NotificationList } from './notification-record';
 import { isNotification } from './notification-record';
 
+/** Notifications read, as the stream tells of them. */
+export type ReadNotifications = { ids: number[] } | { all: true };
+
 /** The stream opens once the first screen has settled: it is not needed to draw it. */
 export const STREAM_START_DELAY_MS = 3000;
 const RETRY_FIRST_MS = 2000;
@@ -35,6 +38,9 @@ export class NotificationCenter {
   readonly unreadCount = this.unreadState.asReadonly();
   /** The latest notification heard live (screens about its subject refresh on it). */
   readonly arrival = this.arrivalState.asReadonly();
+  private readonly readState = signal<ReadNotifications | null>(null);
+  /** The latest reading heard live, on this device or another (an open list marks them). */
+  readonly read = this.readState.asReadonly();
   private readonly connectionState = signal(0);
   /**
    * Counts the stream's openings. What happened before an opening (the first waits for the first
@@ -171,6 +177,14 @@ export class NotificationCenter {
     }
     if (event.event === 'unread') {
       this.takeCount((data as { unread_count?: unknown } | null)?.unread_count);
+    } else if (event.event === 'read') {
+      // Read on another device (or this one): every badge here follows the server's count.
+      const read = data as { unread_count?: unknown; ids?: unknown; all?: unknown } | null;
+      this.takeCount(read?.unread_count);
+      if (read?.all === true) this.readState.set({ all: true });
+      else if (Array.isArray(read?.ids)) {
+        this.readState.set({ ids: read.ids.filter((id): id is number => Number.isInteger(id)) });
+      }
     } else if (event.event === 'notification' && isNotification(data)) {
       if (!data.read_at) this.unreadState.update((count) => count + 1);
       this.arrivalState.set(data);

@@ -102,6 +102,19 @@ export class NotificationsPage {
       }
       if (arrived) untracked(() => this.live.update((list) => [arrived, ...list]));
     });
+    let firstRead = true;
+    effect(() => {
+      const read = this.center.read();
+      if (firstRead) {
+        firstRead = false;
+        return;
+      }
+      if (!read) return;
+      untracked(() => {
+        if ('all' in read) this.allReadAt.set(new Date().toISOString());
+        else this.readHere.update((set) => new Set([...set, ...read.ids.map(String)]));
+      });
+    });
     retryOnReconnect(
       () => this.pager.failed() || this.pager.staleSince() !== null,
       () => void this.reload(true),

@@ -15,8 +15,6 @@ import { NotificationPreferencesList } from './notification-preferences';
 import { ProfileUpdateInformationModal } from './profile-update-information-modal';
 import { ProfileUpdatePasswordModal } from './profile-update-password-modal';
 
-type NoticeSwitch = 'isEmailNotification' | 'isPhoneSmsNotification';
-
 const ENABLE_FAILED =
   'Impossible d’activer les notifications. Vérifiez votre connexion et réessayez.';
 const DISABLE_FAILED =
@@ -45,9 +43,6 @@ export class SettingsPage {
   private readonly injector = inject(Injector);
   protected readonly theme = inject(ThemeService);
 
-  // Shown and changed by their switches only: neither stored nor sent.
-  protected readonly isEmailNotification = signal(false);
-  protected readonly isPhoneSmsNotification = signal(false);
   /** Whether this browser gets pushes: what the browser and its worker say, read on opening. */
   protected readonly isPushNotification = signal(false);
   protected readonly pushBusy = signal(false);
@@ -96,10 +91,6 @@ export class SettingsPage {
 
   protected onDarkChange(event: Event): void {
     void this.theme.toggleChange(checkedOf(event));
-  }
-
-  protected onNoticeChange(name: NoticeSwitch, event: Event): void {
-    this[name].set(checkedOf(event));
   }
 
   protected async openInformation(): Promise<void> {
