@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChrome } from './e2e/support/browser-path.ts';
+import { findChrome } from './e2e/helpers/browser-path.ts';
 
 export default defineConfig({
   testDir: './e2e',

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { startServer, type RunningServer } from './support/server.ts';
+import { startServer, type RunningServer } from './helpers/server.ts';
+import { animationsFinished } from './helpers/settled.ts';
 
 export { expect };
 
@@ -55,7 +56,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       async capture(name: string) {
         for (const scheme of ['light', 'dark'] as const) {
           await setPalette(page, scheme === 'dark');
-          await page.waitForTimeout(150);
+          await animationsFinished(page);
           await page.screenshot({ path: `${SCREENS_DIR}/${name}-${scheme}.png` });
         }
         await setPalette(page, false);

@@ -18,6 +18,7 @@ import { pathToFileURL } from 'node:url';
 import { firstScreenScripts } from './first-screen.ts';
 import { firstTap } from './bench-web/first-tap.ts';
 import { median, printTable, type Row } from './bench-web/report.ts';
+import { searchTiming, searchTimingLine } from './bench-web/search-timing.ts';
 import { tabsStarter } from './bench-web/tabs-starter.ts';
 
 const projectDir = resolve(import.meta.dirname, '..');
@@ -274,6 +275,11 @@ for (const [script, values] of [...bootup]
   .slice(0, 6)) {
   console.log(`  ${String(Math.round(median(values)!)).padStart(6)}  ${script}`);
 }
+// Printed, not judged: from the tap on "Rechercher" to the steps shown, first and repeats.
+console.log(
+  `\n${searchTimingLine(trackingNumber, await searchTiming(app, chromePath, trackingNumber))}`,
+);
+
 writeFileSync(
   join(out, 'result.json'),
   JSON.stringify(

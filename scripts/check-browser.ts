@@ -1,4 +1,4 @@
-import { findChrome } from '../e2e/support/browser-path.ts';
+import { findChrome } from '../e2e/helpers/browser-path.ts';
 
 const chrome = findChrome();
 if (!chrome) {

@@ -1,7 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { CONTAINERS } from '../../server/src/seed/container-data.ts';
+import {
+  DEMO_PACKAGES,
+  DEMO_PICKUPS,
+  OTHER_PACKAGES,
+  OTHER_PICKUPS,
+} from '../../server/src/seed/customer-data.ts';
 import { expect, test } from '../fixtures.ts';
-import { seriousViolations } from '../support/axe-findings.ts';
+import { violations } from '../helpers/axe-findings.ts';
+import { animationsFinished } from '../helpers/settled.ts';
 import { allParcels } from '../parcels/parcels-api.ts';
 import { ownPickups } from '../pickups/view-api.ts';
 import { OUAGADOUGOU, openCreation, slot, summarySheet } from '../pickups/create-screen.ts';
@@ -10,14 +18,14 @@ type Access = 'first-launch' | 'signed-out' | 'signed-in';
 
 interface Screen {
   name: string;
-  /** A path, or one built from ids of the signed-in customer's records. */
-  path: string | ((ids: { parcel: number; pickup: number }) => string);
+  path: string;
   access: Access;
   /** The element that shows the screen once it is there. */
   root: string;
 }
 
-// Every route of the app (the home tabs included), signed in where the screen shows account data.
+// Every route of the app (the home tabs included), signed in where the screen shows account data;
+// the screens of one record are checked for every seeded record below.
 const SCREENS: Screen[] = [
   { name: 'intro', path: '/intro', access: 'first-launch', root: 'app-intro-page' },
   { name: 'auth', path: '/auth', access: 'signed-out', root: 'app-auth-page' },
@@ -52,27 +60,9 @@ const SCREENS: Screen[] = [
     access: 'signed-in',
     root: 'app-notifications-page',
   },
-  {
-    name: 'tracking-detail',
-    path: '/tracking-detail/KST-CNT-0005',
-    access: 'signed-out',
-    root: 'app-tracking-detail-page',
-  },
   { name: 'parcels', path: '/parcels', access: 'signed-in', root: 'app-parcels-page' },
   { name: 'parcels-signed-out', path: '/parcels', access: 'signed-out', root: 'app-parcels-page' },
-  {
-    name: 'parcel',
-    path: ({ parcel }) => `/parcels/${parcel}`,
-    access: 'signed-in',
-    root: 'app-parcel-page',
-  },
   { name: 'pickups', path: '/pickups', access: 'signed-in', root: 'app-pickups-page' },
-  {
-    name: 'pickup',
-    path: ({ pickup }) => `/pickups/${pickup}`,
-    access: 'signed-in',
-    root: 'app-pickup-page',
-  },
   {
     name: 'pickup-create',
     path: '/pickups/create',
@@ -108,24 +98,84 @@ const SCREENS: Screen[] = [
   { name: 'not-found', path: '/nulle-part', access: 'signed-out', root: 'app-not-found-page' },
 ];
 
+type Customer = 'demo' | 'other';
+
+interface RecordScreen {
+  name: string;
+  customer: Customer;
+  root: string;
+  /** The record's path, from the records of its signed-in owner. */
+  path(request: APIRequestContext, token: string): Promise<string>;
+}
+
+const number = (prefix: string, n: number) => `${prefix}-${String(n).padStart(4, '0')}`;
+
+/** Every seeded parcel (the demo customer's first), opened by its owner. */
+const PARCELS = [
+  ...DEMO_PACKAGES.map((_, index) => ({ customer: 'demo' as const, n: index + 1 })),
+  ...OTHER_PACKAGES.map((_, index) => ({
+    customer: 'other' as const,
+    n: DEMO_PACKAGES.length + index + 1,
+  })),
+];
+/** Every seeded pickup, numbered in the same order. */
+const PICKUPS = [
+  ...DEMO_PICKUPS.map((_, index) => ({ customer: 'demo' as const, n: index + 1 })),
+  ...OTHER_PICKUPS.map((_, index) => ({
+    customer: 'other' as const,
+    n: DEMO_PICKUPS.length + index + 1,
+  })),
+];
+
+// Each seeded record on its screen: the containers' tracking details (signed in, as a customer
+// following a shipment sees them), every parcel and every pickup.
+const RECORDS: RecordScreen[] = [
+  ...CONTAINERS.map(({ tracking_number }) => ({
+    name: `tracking detail of ${tracking_number}`,
+    customer: 'demo' as const,
+    root: 'app-tracking-detail-page',
+    path: async () => `/tracking-detail/${tracking_number}`,
+  })),
+  ...PARCELS.map(({ customer, n }) => ({
+    name: `parcel ${number('KST-PKG', n)}`,
+    customer,
+    root: 'app-parcel-page',
+    async path(request: APIRequestContext, token: string) {
+      const parcels = await allParcels(request, token);
+      const parcel = parcels.find((p) => p.tracking_number === number('KST-PKG', n));
+      if (!parcel) throw new Error(`${number('KST-PKG', n)} is not in its owner's list`);
+      return `/parcels/${parcel.id}`;
+    },
+  })),
+  ...PICKUPS.map(({ customer, n }) => ({
+    name: `pickup ${number('PCK', n)}`,
+    customer,
+    root: 'app-pickup-page',
+    async path(request: APIRequestContext, token: string) {
+      const pickups = await ownPickups(request, token);
+      const pickup = pickups.find((p) => p.pickup_number === number('PCK', n));
+      if (!pickup) throw new Error(`${number('PCK', n)} is not in its owner's list`);
+      return `/pickups/${pickup.id}`;
+    },
+  })),
+];
+
 const PALETTES = ['light', 'dark'] as const;
 
-/** Checks the page in both palettes, as the theme service switches them. */
+/**
+ * Checks the page in both palettes, switched as the theme service does (no reload): no finding
+ * of moderate impact or worse.
+ */
 async function expectAccessible(page: Page, name: string): Promise<void> {
   for (const palette of PALETTES) {
     await page.evaluate(
       (dark) => document.documentElement.classList.toggle('ion-palette-dark', dark),
       palette === 'dark',
     );
-    // Let colour transitions finish before the contrast is measured, and a notice that is still
-    // sliding in (its code may arrive after the screen) end its entrance.
-    await page.waitForTimeout(200);
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-    );
-    expect(await seriousViolations(page), `${name} in the ${palette} palette`).toEqual([]);
+    // Colour transitions end before the contrast is measured, and a notice that is still sliding
+    // in (its code may arrive after the screen) ends its entrance.
+    await animationsFinished(page);
+    expect(await violations(page, 'moderate'), `${name} in the ${palette} palette`).toEqual([]);
   }
   await page.evaluate(() => document.documentElement.classList.remove('ion-palette-dark'));
 }
@@ -136,46 +186,53 @@ async function settle(page: Page, root: string): Promise<void> {
   await expect(page.locator(`${root} [aria-busy="true"]`)).toHaveCount(0);
   // Code fetched on demand (a notice's) has arrived, so what it shows is on screen.
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
+  await animationsFinished(page);
+}
+
+/** The live notification stream stays open by design; here it answers and ends at once, so that
+ * the network can settle. */
+async function endNotificationStream(page: Page): Promise<void> {
+  await page.route('**/api/v1/user/notifications/stream', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/event-stream',
+      body: 'event: unread\ndata: {"unread_count":0}\n\n',
+    }),
+  );
 }
 
 for (const screen of SCREENS) {
-  test(`${screen.name} has no serious or critical violation in either palette`, async ({
-    page,
-    device,
-    request,
-    screens,
-  }) => {
+  test(`${screen.name} has no violation in either palette`, async ({ page, device, screens }) => {
     if (screen.access !== 'first-launch') await device.passIntro();
-    let ids = { parcel: 0, pickup: 0 };
-    if (screen.access === 'signed-in') {
-      const token = await device.signIn();
-      if (typeof screen.path === 'function') {
-        const [parcels, pickups] = await Promise.all([
-          allParcels(request, token),
-          ownPickups(request, token),
-        ]);
-        ids = {
-          parcel: parcels.find((p) => !!p.owner && !!p.container)!.id,
-          pickup: pickups[0]!.id,
-        };
-      }
-    }
-    // The live notification stream stays open by design; here it answers and ends at once, so
-    // that the network can settle.
-    await page.route('**/api/v1/user/notifications/stream', (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'text/event-stream',
-        body: 'event: unread\ndata: {"unread_count":0}\n\n',
-      }),
-    );
-    await page.goto(typeof screen.path === 'function' ? screen.path(ids) : screen.path);
+    if (screen.access === 'signed-in') await device.signIn();
+    await endNotificationStream(page);
+    await page.goto(screen.path);
     await settle(page, screen.root);
     await expectAccessible(page, screen.name);
     await screens.capture(`a11y-${screen.name}`);
   });
 }
+
+test.describe('every seeded record', () => {
+  for (const record of RECORDS) {
+    test(`${record.name} has no violation in either palette`, async ({
+      page,
+      device,
+      request,
+      server,
+    }) => {
+      await device.passIntro();
+      const token =
+        record.customer === 'demo'
+          ? await device.signIn()
+          : await device.signIn(server.otherCustomer.email, server.otherCustomer.password);
+      await endNotificationStream(page);
+      await page.goto(await record.path(request, token));
+      await settle(page, record.root);
+      await expectAccessible(page, record.name);
+    });
+  }
+});
 
 test.describe('dialogs', () => {
   test.beforeEach(async ({ device }) => device.passIntro());
@@ -185,7 +242,7 @@ test.describe('dialogs', () => {
     await page.goto(`/parcels/${parcels.find((p) => !!p.owner)!.id}`);
     await page.getByRole('button', { name: 'Informations utilisateur' }).click();
     await expect(page.locator('ion-modal app-parcel-owner-dialog .owner-name')).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsFinished(page);
     await expectAccessible(page, 'parcel owner sheet');
   });
 
@@ -196,7 +253,7 @@ test.describe('dialogs', () => {
     await expect(sheet.locator('.route-card').first()).toBeVisible();
     await sheet.locator('.route-toggle').first().click();
     await expect(sheet.locator('.option-row').first()).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsFinished(page);
     await expectAccessible(page, 'route sheet');
   });
 
@@ -204,7 +261,7 @@ test.describe('dialogs', () => {
     await page.goto('/faq');
     await page.getByRole('button', { name: 'Filtrer par catégorie' }).click();
     await expect(page.locator('ion-modal app-faq-topics-modal .topic').first()).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsFinished(page);
     await expectAccessible(page, 'topics sheet');
   });
 
@@ -217,7 +274,7 @@ test.describe('dialogs', () => {
       await slot(screen, '12h-13h').click();
       await page.locator('ion-button.confirm').click();
       await expect(summarySheet(page).locator('.slot-field input')).toHaveValue('12h-13h');
-      await page.waitForTimeout(400);
+      await animationsFinished(page);
       await expectAccessible(page, 'pickup summary sheet');
     });
   });

@@ -34,11 +34,18 @@ for (const path of ['/home/dashboard', '/login', '/contact-us']) {
     const stops: { name: string; outline: string }[] = [];
     for (let n = 0; n < 8; n++) {
       await page.keyboard.press('Tab');
-      // Ionic marks keyboard focus a moment after the focus moves.
-      await page.waitForTimeout(100);
-      const ring = await focusRing(page);
-      // Text fields show their caret and the field's own focus style instead; past the last
-      // stop the focus leaves the page.
+      // Ionic marks keyboard focus a moment after the focus moves: the ring is awaited, and a
+      // stop still without one when the wait ends is reported below. Text fields show their
+      // caret and the field's own focus style instead; past the last stop the focus leaves the
+      // page.
+      let ring = await focusRing(page);
+      await expect
+        .poll(async () => {
+          ring = await focusRing(page);
+          return /^(input|textarea|nothing)\b/.test(ring.name) || ring.outline !== 'none';
+        })
+        .toBe(true)
+        .catch(() => undefined);
       if (/^(input|textarea|nothing)\b/.test(ring.name)) continue;
       stops.push(ring);
     }

@@ -1,7 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, test as base } from '../fixtures.ts';
-import { seriousViolations } from '../support/axe-findings.ts';
-import { startServer, type RunningServer } from '../support/server.ts';
+import { seriousViolations } from '../helpers/axe-findings.ts';
+import { startServer, type RunningServer } from '../helpers/server.ts';
+import { animationsFinished } from '../helpers/settled.ts';
 
 export { expect };
 
@@ -86,7 +87,7 @@ export const test = base.extend<ConsoleFixtures, { server: RunningServer }>({
       async capture(name: string) {
         for (const scheme of ['light', 'dark'] as const) {
           await page.emulateMedia({ colorScheme: scheme });
-          await page.waitForTimeout(150);
+          await animationsFinished(page);
           await page.screenshot({ path: `${SCREENS_DIR}/console-${name}-${scheme}.png` });
         }
         await page.emulateMedia({ colorScheme: 'light' });
@@ -107,11 +108,7 @@ export const test = base.extend<ConsoleFixtures, { server: RunningServer }>({
 export async function settle(page: Page): Promise<void> {
   await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
   await page.waitForLoadState('networkidle');
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await animationsFinished(page);
 }
 
 /**

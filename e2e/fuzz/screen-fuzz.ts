@@ -27,7 +27,7 @@ export const FUZZ_OPTIONS: {
   trace: 'off',
 };
 
-/** How long a request that never answers is held before it is cut. */
+/** The fake server's slow answer: a request held this long, then cut as timed out. */
 const HANG_MS = 300;
 
 export interface Endpoint {
@@ -123,10 +123,10 @@ async function expectOneState(
 ): Promise<void> {
   await expect(page.locator(`${screen.root}.ion-page`)).toBeVisible();
   if (screen.then) {
-    await waitForAnswers(pending);
+    await waitForAnswers(page, pending);
     await screen.then(page);
   }
-  await waitForAnswers(pending);
+  await waitForAnswers(page, pending);
   const busy = [`${screen.root} [aria-busy="true"]`, ...(screen.busy ? [screen.busy] : [])];
   await expect(page.locator(busy.join(', ')).filter({ visible: true })).toHaveCount(0);
   for (const states of screen.regions) {
@@ -160,11 +160,12 @@ function storedText(sample: unknown): fc.Arbitrary<string | null> {
   );
 }
 
-async function waitForAnswers(pending: Set<Promise<void>>): Promise<void> {
-  // A request may start a moment after the screen appears: look twice.
+async function waitForAnswers(page: Page, pending: Set<Promise<void>>): Promise<void> {
+  // A request may start a moment after the screen appears: look again once the page has been
+  // idle, by when whatever the answers set off has asked.
   for (let pass = 0; pass < 2; pass++) {
     while (pending.size > 0) await Promise.all([...pending]);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done())));
   }
 }
 

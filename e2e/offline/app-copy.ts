@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, type Page } from '@playwright/test';
-import { startServer, type RunningServer } from '../support/server.ts';
+import { startServer, type RunningServer } from '../helpers/server.ts';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 const BUILD_DIR = resolve(ROOT, process.env['E2E_APP_DIR'] ?? join('dist', 'kestrava', 'browser'));

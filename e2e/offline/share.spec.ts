@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures.ts';
+import { pageIdle } from '../helpers/settled.ts';
 
 const LINK = 'https://app.kestrava.fr/tracking-detail/KST-CNT-0001';
 
@@ -61,6 +62,6 @@ test('with the Web Share API, the link goes to the share sheet, encoded', async 
     .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared.length))
     .toBe(2);
   // Shared or closed: nothing to tell.
-  await page.waitForTimeout(300);
+  await pageIdle(page);
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });

@@ -75,16 +75,18 @@ test('the Notifications switch subscribes this browser; the worker shows a push 
         tag: n.tag,
       }));
     });
-  // A worker just woken may miss the first message: sent again until shown (its tag keeps one).
+  // A worker just woken may miss the first message: sent again on each poll until shown (its tag
+  // keeps one), the poll's growing intervals giving the worker its time.
   await expect
     .poll(async () => {
+      const now = await shown();
+      if (now.length > 0) return now;
       await devtools.send('ServiceWorker.deliverPushMessage', {
         origin,
         registrationId,
         data: payload,
       });
-      await page.waitForTimeout(500);
-      return shown();
+      return now;
     })
     .toEqual([
       {

@@ -1,20 +1,9 @@
 import { expect, test } from '../fixtures.ts';
-import { findChrome } from '../support/browser-path.ts';
-import { fakeCameraVideo } from '../support/fake-camera.ts';
+import { useFakeCamera } from '../helpers/fake-camera.ts';
 
 const SCANNED = 'KST-CNT-0004';
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: findChrome() ?? undefined,
-    args: [
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${fakeCameraVideo(SCANNED)}`,
-    ],
-  },
-});
+useFakeCamera(test, SCANNED);
 
 test.beforeEach(async ({ device }) => device.passIntro());
 

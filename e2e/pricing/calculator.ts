@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { animationsFinished } from '../helpers/settled.ts';
 
 /** Steps of the cost calculator shared by its browser tests. */
 export function calculator(page: Page) {
@@ -46,7 +47,7 @@ export function calculator(page: Page) {
           }, breakpoint),
         )
         .toBe(breakpoint);
-      await page.waitForTimeout(300);
+      await animationsFinished(page);
     },
     async closeResult() {
       await resultSheet.getByRole('button', { name: 'Recalculer' }).click();

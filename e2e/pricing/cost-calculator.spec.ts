@@ -1,5 +1,6 @@
 import { test, expect } from '../fixtures.ts';
 import { calculator } from './calculator.ts';
+import { scrollSettled } from '../helpers/settled.ts';
 
 test.beforeEach(async ({ device, page }) => {
   await device.passIntro();
@@ -46,7 +47,7 @@ test.describe('cost calculator', () => {
     await calc.field('Poids (kg)').fill('10');
     await calc.field('Valeur déclarée (€)').fill('250');
     // Let the scroll that brought the field into view settle before the screenshot.
-    await page.waitForTimeout(500);
+    await scrollSettled(page);
     await screens.capture('pricing-calculator-form');
     await calc.calculate();
 

@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures.ts';
+import { animationsFinished } from '../helpers/settled.ts';
 
 test.beforeEach(async ({ device }) => {
   await device.passIntro();
@@ -33,7 +34,7 @@ test('a notice sits under the header, and leaving the screen takes it away', asy
   await screens.capture('notice-under-header');
 
   // The back arrow is not covered, and the notice does not follow to the list.
-  await page.waitForTimeout(700);
+  await animationsFinished(page);
   await screen.locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/pickups$/);
   await expect(page.locator('ion-toast')).toHaveCount(0);

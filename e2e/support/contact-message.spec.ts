@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '../fixtures.ts';
+import { animationsFinished, scrollSettled } from '../helpers/settled.ts';
 
 const toast = (page: Page) => page.locator('ion-toast .toast-message');
 
@@ -47,7 +48,8 @@ test('the form sends once the five required fields are filled, then opens empty'
   await chooseSubject(page, form, 'Suivi de colis');
   await expect(send).not.toHaveAttribute('aria-disabled', 'true');
   await form.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop());
-  await page.waitForTimeout(300);
+  await scrollSettled(page);
+  await animationsFinished(page);
   await screens.capture('contact-us-message-form');
 
   const sent = page.waitForRequest(

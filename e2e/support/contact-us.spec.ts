@@ -1,5 +1,6 @@
 import { expect, test } from '../fixtures.ts';
 import { recordOpenedLinks } from './contact-links.ts';
+import { animationsFinished, pageIdle } from '../helpers/settled.ts';
 
 const toast = (page: import('@playwright/test').Page) => page.locator('ion-toast .toast-message');
 
@@ -85,7 +86,7 @@ test('the team dialog picks numbers and addresses from the member and their cont
   await screen.locator('.member', { hasText: 'Ousmane Zongo' }).click();
   dialog = page.locator('ion-modal app-team-detail-modal');
   await expect(dialog.locator('.other')).toHaveText([/Bureau de Paris\s*\+33 1 84 60 12 34/]);
-  await page.waitForTimeout(400);
+  await animationsFinished(page);
   await screens.capture('contact-us-team-dialog');
   await dialog.getByRole('button', { name: 'Fermer' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -140,7 +141,7 @@ test.describe('failures', () => {
     await expect(toast(page).filter({ hasText: "Impossible de passer l'appel" })).toBeVisible();
     // The other links fail quietly.
     await screen.locator('.channel[data-channel="email"]').click();
-    await page.waitForTimeout(300);
+    await pageIdle(page);
     await expect(toast(page)).toHaveCount(2);
     fail = false;
     await screen.getByRole('button', { name: 'Réessayer' }).click();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '../fixtures.ts';
+import { animationsFinished } from '../helpers/settled.ts';
 
 test.beforeEach(async ({ device }) => device.passIntro());
 
@@ -36,7 +37,7 @@ test('popular questions first, one answer open at a time', async ({ page, baseUR
   await expect(answers).toHaveCount(1);
   await expect(rows.nth(1)).toHaveClass(/accordion-expanded/);
   await expect(rows.nth(0)).not.toHaveClass(/accordion-expanded/);
-  await page.waitForTimeout(400);
+  await animationsFinished(page);
   await screens.capture('faq');
   await rows.nth(1).locator('ion-item').click();
   await expect(screen(page).locator('ion-accordion.accordion-expanded')).toHaveCount(0);
@@ -55,7 +56,7 @@ test('a topic and a search narrow the questions together, with their counts', as
   await expect(locked).toBeDisabled();
   await expect(locked).toContainText('Indisponible');
   await expect(locked).toContainText('1 question(s)');
-  await page.waitForTimeout(400);
+  await animationsFinished(page);
   await screens.capture('faq-topics');
   // An inactive topic cannot be chosen; the cross closes without a choice.
   await locked.dispatchEvent('click');

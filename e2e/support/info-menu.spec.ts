@@ -1,5 +1,6 @@
 import { test, expect, DEMO_EMAIL, DEMO_PASSWORD } from '../fixtures.ts';
 import { type Page } from '@playwright/test';
+import { pageIdle } from '../helpers/settled.ts';
 
 const menu = (page: Page) => page.locator('app-menu-page');
 const group = (page: Page, title: string) => menu(page).getByRole('list', { name: title });
@@ -120,7 +121,7 @@ test.describe('menu tab', () => {
   test('"Chat avec l\'assistance" does nothing', async ({ page }) => {
     await page.goto('/home/menu');
     await entry(page, "Chat avec l'assistance").click();
-    await page.waitForTimeout(400);
+    await pageIdle(page);
     await expect(page).toHaveURL(/\/home\/menu$/);
     await expect(entry(page, "Chat avec l'assistance")).toBeVisible();
   });

@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures.ts';
+import { pageIdle } from '../helpers/settled.ts';
 
 test.beforeEach(async ({ device }) => device.passIntro());
 
@@ -46,7 +47,8 @@ test('the figures start at 0 and count up once the section is seen', async ({ pa
   const dashboard = page.locator('app-dashboard-page');
   const figures = dashboard.locator('.stat-value');
   await expect(dashboard.locator('.presentation')).toBeVisible();
-  await page.waitForTimeout(300);
+  await expect(figures).toHaveCount(4);
+  await pageIdle(page);
   await expect(figures).toHaveText(['0', '0', '0', '0']);
   await dashboard.locator('.stat').first().scrollIntoViewIfNeeded();
   await expect(figures.nth(3)).toHaveText('8\u202f000+');

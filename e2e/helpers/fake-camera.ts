@@ -2,9 +2,28 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
+import { findChrome } from './browser-path.ts';
+
+/**
+ * Gives the tests of the calling file a camera that films `text` as a QR code: Chromium's fake
+ * capture device fed with a video of it, the permission granted.
+ */
+export function useFakeCamera(test: { use(options: object): void }, text: string): void {
+  test.use({
+    permissions: ['camera'],
+    launchOptions: {
+      executablePath: findChrome() ?? undefined,
+      args: [
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${fakeCameraVideo(text)}`,
+      ],
+    },
+  });
+}
 
 /** A Y4M video (1280×720, a few identical frames) showing `text` as a QR code in the centre. */
-export function fakeCameraVideo(text: string): string {
+function fakeCameraVideo(text: string): string {
   const width = 1280;
   const height = 720;
   const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });

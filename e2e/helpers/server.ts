@@ -8,6 +8,8 @@ export interface RunningServer {
   url: string;
   /** Where the server writes the mails it sends, one .eml file each. */
   outboxDir: string;
+  /** The second seeded customer, whose password the server draws and prints once. */
+  otherCustomer: { email: string; password: string };
   stop(): Promise<void>;
 }
 
@@ -37,19 +39,20 @@ export async function startServer(): Promise<RunningServer> {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let output = '';
-  child.stdout?.on('data', (chunk) => (output += chunk));
-  child.stderr?.on('data', (chunk) => (output += chunk));
   const url = `http://127.0.0.1:${port}`;
+  let output: string;
   try {
-    await waitUntilReady(`${url}/api/v1/user/freight-departures?limit=1&page=1`, child);
+    output = await untilListening(child);
   } catch (error) {
     child.kill('SIGTERM');
-    throw new Error(`reference server did not start: ${(error as Error).message}\n${output}`);
+    throw new Error(`reference server did not start: ${(error as Error).message}`);
   }
+  const other = /Second demo customer: (\S+) \/ (\S+)/.exec(output);
+  if (!other) throw new Error(`the second demo customer was not printed:\n${output}`);
   return {
     url,
     outboxDir: join(dataDir, 'outbox'),
+    otherCustomer: { email: other[1]!, password: other[2]! },
     async stop() {
       await stopChild(child);
       rmSync(dataDir, { recursive: true, force: true });
@@ -57,19 +60,25 @@ export async function startServer(): Promise<RunningServer> {
   };
 }
 
-async function waitUntilReady(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`exited with code ${child.exitCode}`);
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 150));
-  }
-  throw new Error('timed out');
+/** Resolves with the server's output once it says it listens (its last start-up line). */
+function untilListening(child: ChildProcess): Promise<string> {
+  return new Promise((done, fail) => {
+    let output = '';
+    const timer = setTimeout(() => fail(new Error(`timed out\n${output}`)), 20_000);
+    const read = (chunk: Buffer) => {
+      output += chunk;
+      if (/^App: http/m.test(output)) {
+        clearTimeout(timer);
+        done(output);
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      fail(new Error(`exited with code ${code}\n${output}`));
+    });
+  });
 }
 
 function stopChild(child: ChildProcess): Promise<void> {
