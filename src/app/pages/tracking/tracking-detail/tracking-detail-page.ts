@@ -37,6 +37,7 @@ import {
   trackingProgress,
 } from '../container-tracking';
 import { formatLongDate } from '../../../core/format/long-date';
+import { KeyboardScroll } from '../../../shared/ui/keyboard-scroll';
 import { LoadState } from '../../../shared/ui/load-state';
 import { PageHeader } from '../../../shared/ui/page-header';
 import { StatusBadge } from '../../../shared/ui/status-badge';
@@ -49,6 +50,7 @@ import { reloadOnNotification } from '../../../core/notifications/reload-on-noti
   imports: [
     PageHeader,
     LoadState,
+    KeyboardScroll,
     StatusBadge,
     IonButton,
     IonContent,
