@@ -110,22 +110,13 @@ interface RecordScreen {
 
 const number = (prefix: string, n: number) => `${prefix}-${String(n).padStart(4, '0')}`;
 
-/** Every seeded parcel (the demo customer's first), opened by its owner. */
-const PARCELS = [
-  ...DEMO_PACKAGES.map((_, index) => ({ customer: 'demo' as const, n: index + 1 })),
-  ...OTHER_PACKAGES.map((_, index) => ({
-    customer: 'other' as const,
-    n: DEMO_PACKAGES.length + index + 1,
-  })),
+/** The records of both customers, numbered in seed order (the demo customer's first). */
+const numbered = (demo: unknown[], other: unknown[]) => [
+  ...demo.map((_, index) => ({ customer: 'demo' as const, n: index + 1 })),
+  ...other.map((_, index) => ({ customer: 'other' as const, n: demo.length + index + 1 })),
 ];
-/** Every seeded pickup, numbered in the same order. */
-const PICKUPS = [
-  ...DEMO_PICKUPS.map((_, index) => ({ customer: 'demo' as const, n: index + 1 })),
-  ...OTHER_PICKUPS.map((_, index) => ({
-    customer: 'other' as const,
-    n: DEMO_PICKUPS.length + index + 1,
-  })),
-];
+const PARCELS = numbered(DEMO_PACKAGES, OTHER_PACKAGES);
+const PICKUPS = numbered(DEMO_PICKUPS, OTHER_PICKUPS);
 
 // Each seeded record on its screen: the containers' tracking details (signed in, as a customer
 // following a shipment sees them), every parcel and every pickup.
