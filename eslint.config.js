@@ -1,6 +1,7 @@
 // @ts-check
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
+import layers from './scripts/lint/layers.js';
 
 export default tseslint.config(
   {
@@ -68,6 +69,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Screen areas apart; core/ and shared/ import no screen (see the rule's file).
+    files: ['src/app/**/*.ts', 'projects/*/src/app/**/*.ts'],
+    plugins: { layers },
+    rules: { 'layers/pages-apart': 'error' },
   },
   {
     files: ['src/**/*.html', 'projects/*/src/**/*.html'],

@@ -50,7 +50,7 @@ export const routes: Routes = [
     // each is evaluated in a task of its own (see afterYield).
     data: { preload: 'first-screen' },
     loadComponent: () => import('./pages/home/home-page').then((m) => afterYield(m.HomePage)),
-    loadChildren: () => import('./pages/home/home-routes').then((m) => afterYield(m.homeRoutes)),
+    loadChildren: () => import('./home-routes').then((m) => afterYield(m.homeRoutes)),
   },
   {
     path: 'settings',

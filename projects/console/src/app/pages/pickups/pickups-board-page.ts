@@ -29,7 +29,7 @@ import { PendingActions } from '../../shared/pending-actions';
 import { ReasonDialog, type ReasonDialogData } from '../../shared/reason-dialog';
 import { RemoteData } from '../../shared/remote-data';
 import { StatusChip } from '../../shared/status-chip';
-import { isClosed, pickupStatusLabel, slotLabel } from './pickup-slots';
+import { isClosed, pickupStatusLabel, slotLabel } from '../../shared/pickup-slots';
 
 /** A day moved by some days, as "YYYY-MM-DD". */
 export function shiftDay(day: string, days: number): string {

@@ -9,7 +9,7 @@ import { localDateValue } from '../../shared/moments';
 import { PendingActions } from '../../shared/pending-actions';
 import { RemoteData } from '../../shared/remote-data';
 import { StatusChip } from '../../shared/status-chip';
-import { isClosed, pickupStatusLabel, slotLabel } from '../pickups/pickup-slots';
+import { isClosed, pickupStatusLabel, slotLabel } from '../../shared/pickup-slots';
 
 /** Where a pickup is on a map: its position when known, else its address. */
 export function pickupMapLink(pickup: PickupRecord, userAgent: string): string | null {

@@ -1,5 +1,6 @@
-import type { PickupRecord, PickupSlotRecord } from '../../core/api/staff-records';
-import { PICKUP_STATUS_LABELS, labelOf } from '../../shared/labels';
+// Pickup labels of the desk's board and the driver's tour.
+import type { PickupRecord, PickupSlotRecord } from '../core/api/staff-records';
+import { PICKUP_STATUS_LABELS, labelOf } from './labels';
 
 export function pickupStatusLabel(pickup: PickupRecord): string {
   return pickup.status_name || labelOf(PICKUP_STATUS_LABELS, pickup.status);
