@@ -17,7 +17,7 @@ import {
   hasPasswordLength,
   passwordTypingError,
 } from '../field-checks';
-import { inputText } from '../input-text';
+import { inputText } from '../../../core/forms/input-text';
 import { checkLogin } from './login-checks';
 import { PasswordVisibilityToggle } from '../password-visibility-toggle';
 

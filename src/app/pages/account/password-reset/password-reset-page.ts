@@ -18,7 +18,7 @@ import {
   hasPasswordLength,
   passwordTypingError,
 } from '../field-checks';
-import { inputText } from '../input-text';
+import { inputText } from '../../../core/forms/input-text';
 import { PasswordVisibilityToggle } from '../password-visibility-toggle';
 import {
   CODE_FORM,

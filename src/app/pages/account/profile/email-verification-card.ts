@@ -8,7 +8,7 @@ import { failureStatus, refusedField } from '../../../core/http/failure-status';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { ToastService } from '../../../core/notices/toast-service';
 import { FormField } from '../../../shared/ui/form-field';
-import { inputText } from '../input-text';
+import { inputText } from '../../../core/forms/input-text';
 import {
   CODE_FORM,
   RESET_MESSAGES,

@@ -12,7 +12,7 @@ import { FieldState } from '../../../core/forms/field-state';
 import { FormField } from '../../../shared/ui/form-field';
 import { PageHeader } from '../../../shared/ui/page-header';
 import { MESSAGES, hasPasswordLength } from '../field-checks';
-import { inputText } from '../input-text';
+import { inputText } from '../../../core/forms/input-text';
 import { firstSubmitFailure } from './register-checks';
 import { RegisterFormState } from './register-form-state';
 import { PasswordVisibilityToggle } from '../password-visibility-toggle';

@@ -23,7 +23,7 @@ import { DebugLog } from '../../../core/logging/debug-log';
 import { ToastService } from '../../../core/notices/toast-service';
 import { FormField } from '../../../shared/ui/form-field';
 import { hasEmailForm } from '../field-checks';
-import { inputText } from '../input-text';
+import { inputText } from '../../../core/forms/input-text';
 
 type InformationField = Exclude<keyof ProfileUpdateBody, 'current_password'>;
 

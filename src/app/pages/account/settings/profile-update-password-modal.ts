@@ -11,7 +11,7 @@ import { ProfileService } from '../../../core/account/profile-service';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { ToastService } from '../../../core/notices/toast-service';
 import { FormField } from '../../../shared/ui/form-field';
-import { inputText } from '../input-text';
+import { inputText } from '../../../core/forms/input-text';
 import { passwordUpdateFailure } from './password-update-checks';
 
 @Component({

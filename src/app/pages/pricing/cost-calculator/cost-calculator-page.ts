@@ -17,6 +17,7 @@ import { EntryKey } from '../tariff-table';
 import { CostCalculatorResultModal } from './cost-calculator-result-modal';
 import { CostCalculatorRouteModal, RouteChoice } from './cost-calculator-route-modal';
 import { PARCEL_FIELDS, isUnreadableEntry, parseEntry } from './parcel-fields';
+import { inputText } from '../../../core/forms/input-text';
 
 type Entries = Partial<Record<EntryKey, number>>;
 
@@ -102,7 +103,7 @@ export class CostCalculatorPage {
   }
 
   protected onEntryInput(key: EntryKey, event: Event): void {
-    const typed = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    const typed = inputText(event);
     const value = parseEntry(typed);
     this.unreadable.update((current) => {
       const next = new Set(current);

@@ -17,6 +17,7 @@ import {
   OptionSummary,
   RouteSummary,
 } from '../freight-calculator-service';
+import { inputText } from '../../../core/forms/input-text';
 
 export type RouteFilterType = 'all' | 'air' | 'sea';
 
@@ -80,7 +81,7 @@ export class CostCalculatorRouteModal implements OnInit {
   }
 
   protected onQueryInput(event: Event): void {
-    this.query.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+    this.query.set(inputText(event));
   }
 
   protected optionsOf(routeId: number): OptionSummary[] {

@@ -14,6 +14,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PageHeader } from '../../../shared/ui/page-header';
 import { AssistantChat, shortEnglishTime } from './assistant-chat';
+import { inputText } from '../../../core/forms/input-text';
 
 /** Chat with the on-device assistant; the conversation lives as long as the screen. */
 @Component({
@@ -36,7 +37,7 @@ export class AiAgentPage {
   }
 
   protected onInput(event: Event): void {
-    this.chat.inputText.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    this.chat.inputText.set(inputText(event));
   }
 
   /** Enter sends; Shift+Enter (and Enter while composing an accented letter) types as usual. */

@@ -18,6 +18,7 @@ import {
   type ContactMessage,
 } from '../../../core/contact/contact-message';
 import { ContactUsService } from './contact-us-service';
+import { inputText } from '../../../core/forms/input-text';
 
 /** The written message to the company. */
 @Component({
@@ -51,11 +52,7 @@ export class ContactUsMessageFormModal {
   );
 
   protected onInput(field: keyof ContactMessage, event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    this.contactUsForm.update((form) => ({
-      ...form,
-      [field]: typeof value === 'string' ? value : '',
-    }));
+    this.contactUsForm.update((form) => ({ ...form, [field]: inputText(event) }));
   }
 
   protected close(): void {

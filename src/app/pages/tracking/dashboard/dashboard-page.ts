@@ -18,6 +18,7 @@ import { DashboardFigures } from './dashboard-figures';
 import { DashboardMore } from './dashboard-more';
 import { NotificationCenter } from '../../../core/notifications/notification-center';
 import { UnreadBadge, bellLabel } from '../../../shared/ui/unread-badge';
+import { inputText } from '../../../core/forms/input-text';
 
 /** The "Accueil" tab: search and scan, key figures, shortcuts, services and next departures. */
 @Component({
@@ -54,7 +55,7 @@ export class DashboardPage {
   ] as const;
 
   protected onSearchInput(event: Event): void {
-    this.searchText.set((event.target as HTMLInputElement).value);
+    this.searchText.set(inputText(event));
   }
 
   protected onSearch(): Promise<void> {

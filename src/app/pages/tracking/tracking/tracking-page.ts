@@ -23,6 +23,7 @@ import {
   parseRecentTrackings,
   serializeRecentTrackings,
 } from './recent-trackings';
+import { inputText } from '../../../core/forms/input-text';
 
 /** The "Tracking" tab: type or scan a number, and the five recent lookups. */
 @Component({
@@ -62,8 +63,7 @@ export class TrackingPage {
   private readonly loaded = this.loadRecentTrackings();
 
   protected onNumberInput(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    this.trackingNumber.set(value ?? '');
+    this.trackingNumber.set(inputText(event));
   }
 
   async onGoToTrackingDetail(): Promise<void> {
