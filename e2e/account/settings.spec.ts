@@ -111,7 +111,34 @@ test.describe('settings screen', () => {
       await field(sheet, 'Email').fill('pas-une-adresse');
       await sheet.getByRole('button', { name: 'Enregistrer' }).click();
       await expect(toast(page)).toHaveText('Erreur lors de la mise à jour des informations');
+      await expect(sheet.getByRole('alert')).toHaveText(
+        'Erreur lors de la mise à jour des informations',
+      );
       await expect(field(sheet, 'Email')).toHaveValue('pas-une-adresse');
+      await expect(sheet.getByRole('button', { name: 'Enregistrer' })).toBeEnabled();
+    });
+
+    test('a profile that cannot be loaded holds the form back until "Réessayer"', async ({
+      page,
+      device,
+      screens,
+    }) => {
+      await device.signIn();
+      let fail = true;
+      await page.route('**/api/v1/user/profile', (route) =>
+        fail && route.request().method() === 'GET'
+          ? route.fulfill({ status: 503, json: { message: 'Indisponible' } })
+          : route.fallback(),
+      );
+      await page.goto('/settings');
+      await page.getByText('Modifier le profil').click();
+      const sheet = page.locator('ion-modal');
+      await expect(sheet.getByText('Chargement impossible')).toBeVisible();
+      await expect(sheet.getByRole('button', { name: 'Enregistrer' })).toBeDisabled();
+      await screens.capture('settings-profile-failed');
+      fail = false;
+      await sheet.getByRole('button', { name: 'Réessayer' }).click();
+      await expect(field(sheet, 'Email')).toHaveValue(DEMO_EMAIL);
       await expect(sheet.getByRole('button', { name: 'Enregistrer' })).toBeEnabled();
     });
 

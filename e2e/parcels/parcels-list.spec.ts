@@ -122,7 +122,8 @@ test('the search opens the own parcel with that number, else the tracking', asyn
   device,
   request,
 }) => {
-  const [first] = await allParcels(request, await device.signIn());
+  const all = await allParcels(request, await device.signIn());
+  const [first, last] = [all[0]!, all.at(-1)!];
   await page.goto('/parcels');
   const list = page.locator('app-parcels-page');
   await expect(list.locator('.parcel')).toHaveCount(10);
@@ -131,7 +132,14 @@ test('the search opens the own parcel with that number, else the tracking', asyn
   await field.press('Enter');
   await expect(page).toHaveURL(new RegExp(`/parcels/${first.id}$`));
   await expect(page.locator('app-parcel-page .parcel-number')).toHaveText(first.tracking_number);
+  await page.locator('app-parcel-page ion-back-button').click();
 
+  // One on a page not loaded yet is asked of the server.
+  expect(all.length).toBeGreaterThan(10);
+  await field.fill(last.tracking_number);
+  await field.press('Enter');
+  await expect(page).toHaveURL(new RegExp(`/parcels/${last.id}$`));
+  await expect(page.locator('app-parcel-page .parcel-number')).toHaveText(last.tracking_number);
   await page.locator('app-parcel-page ion-back-button').click();
   await field.fill('KST-CNT-0001');
   await field.press('Enter');

@@ -61,7 +61,8 @@ test.describe('signed in', () => {
     page,
     request,
   }) => {
-    const [first] = await ownPickups(request, token);
+    const all = await ownPickups(request, token);
+    const [first, last] = [all[0]!, all.at(-1)!];
     await page.goto('/pickups');
     const list = page.locator('app-pickups-page');
     await expect(list.locator('.pickup')).toHaveCount(10);
@@ -70,7 +71,14 @@ test.describe('signed in', () => {
     await field.press('Enter');
     await expect(page).toHaveURL(new RegExp(`/pickups/${first.id}$`));
     await expect(page.locator('app-pickup-page .number')).toHaveText(first.pickup_number);
+    await page.locator('app-pickup-page ion-back-button').click();
 
+    // One on a page not loaded yet is asked of the server.
+    expect(all.length).toBeGreaterThan(10);
+    await field.fill(last.pickup_number);
+    await field.press('Enter');
+    await expect(page).toHaveURL(new RegExp(`/pickups/${last.id}$`));
+    await expect(page.locator('app-pickup-page .number')).toHaveText(last.pickup_number);
     await page.locator('app-pickup-page ion-back-button').click();
     await field.fill('KST-CNT-0001');
     await field.press('Enter');

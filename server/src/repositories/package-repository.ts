@@ -223,6 +223,7 @@ export class PackageRepository {
   readonly #page;
   readonly #count;
   readonly #one;
+  readonly #oneByNumber;
   readonly #advance;
   readonly #db: Database;
   readonly #staffPage;
@@ -282,6 +283,10 @@ export class PackageRepository {
       'SELECT COUNT(*) AS total FROM packages WHERE customer_id = ?',
     );
     this.#one = db.prepare<PackageRow>(`${SELECT} WHERE p.id = ? AND p.customer_id = ?`, ARRAYS);
+    this.#oneByNumber = db.prepare<PackageRow>(
+      `${SELECT} WHERE UPPER(p.tracking_number) = UPPER(?) AND p.customer_id = ?`,
+      ARRAYS,
+    );
     this.#advance = db.prepare(
       `UPDATE packages SET status = ?, updated_at = ?
        WHERE container_id = ? AND ${db.inJsonTexts('status')}`,
@@ -311,6 +316,15 @@ export class PackageRepository {
       return { records: rows.map(fromRow), total: Number(total) };
     });
     return page!;
+  }
+
+  /** The parcel with this number (any letter case), only when it is filed under this customer. */
+  async findByNumberForCustomer(
+    number: string,
+    customerId: number,
+  ): Promise<PackageRecord | undefined> {
+    const row = await this.#oneByNumber.get(number, customerId);
+    return row ? fromRow(row) : undefined;
   }
 
   /** The parcel, only when it is filed under this customer. */

@@ -150,6 +150,7 @@ export class PickupRepository {
   readonly #page;
   readonly #count;
   readonly #one;
+  readonly #oneByNumber;
   readonly #items;
   readonly #insert;
   readonly #setNumber;
@@ -184,6 +185,9 @@ export class PickupRepository {
     );
     this.#count = db.prepare<CountRow>('SELECT COUNT(*) AS total FROM pickups WHERE user_id = ?');
     this.#one = db.prepare<PickupRow>(`${SELECT} WHERE p.id = ? AND p.user_id = ?`);
+    this.#oneByNumber = db.prepare<PickupRow>(
+      `${SELECT} WHERE UPPER(p.pickup_number) = UPPER(?) AND p.user_id = ?`,
+    );
     this.#items = db.prepare<ItemRow>(
       `SELECT id, pickup_id, product_id, name, quantity, price, image_path
        FROM pickup_order_items WHERE ${db.inJsonIntegers('pickup_id')} ORDER BY id`,
@@ -243,6 +247,12 @@ export class PickupRepository {
   /** The pickup, only when it belongs to this customer. */
   async findForUser(id: number, userId: number): Promise<PickupRecord | undefined> {
     const row = await this.#one.get(id, userId);
+    return row ? (await this.#withItems([row]))[0] : undefined;
+  }
+
+  /** The pickup with this number (any letter case), only when it belongs to this customer. */
+  async findByNumberForUser(number: string, userId: number): Promise<PickupRecord | undefined> {
+    const row = await this.#oneByNumber.get(number, userId);
     return row ? (await this.#withItems([row]))[0] : undefined;
   }
 

@@ -87,6 +87,11 @@ export function paginatedOf<const Item extends JSONSchema>(item: Item) {
   return answerObject({ data: { type: 'array', items: item }, pagination: paginationSchema });
 }
 
+/** The records a number names: none or one, an answer rather than a 404 for "none of yours". */
+export function foundByNumberOf<const Item extends JSONSchema>(item: Item) {
+  return answerObject({ data: { type: 'array', maxItems: 1, items: item } });
+}
+
 /** No text input may hold a NUL character: PostgreSQL cannot store one, so neither engine does. */
 export const NO_NUL = '^[^\\u0000]*$';
 
@@ -94,6 +99,13 @@ export const NO_NUL = '^[^\\u0000]*$';
 export function textField(maxLength: number) {
   return { type: 'string', maxLength, pattern: NO_NUL } as const;
 }
+
+/** A tracking, parcel or pickup number in the path. */
+export const numberParams = {
+  type: 'object',
+  required: ['number'],
+  properties: { number: textField(64) },
+} as const;
 
 /** The same, or null. */
 export function nullableTextField(maxLength: number) {

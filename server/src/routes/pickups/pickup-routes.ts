@@ -6,8 +6,10 @@ import type { Api } from '../../plugins/context.ts';
 import type { PageQuery } from '../../schemas/common.ts';
 import {
   errorAnswer,
+  foundByNumberOf,
   idParams,
   messageResponse,
+  numberParams,
   pageQuery,
   paginatedOf,
 } from '../../schemas/common.ts';
@@ -110,6 +112,28 @@ export async function pickupRoutes(app: Api): Promise<void> {
       });
       const created = await pickups.findForUser(id, request.user!.id);
       return reply.status(201).send(toPickup(request, created!));
+    },
+  );
+
+  app.get(
+    '/pickups/by-number/:number',
+    {
+      onRequest: authenticate,
+      schema: {
+        tags: ['pickups'],
+        summary: 'Un enlèvement du client, par son numéro',
+        description:
+          'Le numéro est lu sans égard à la casse ; l’enlèvement d’un autre client n’est pas rendu, comme un numéro inconnu.',
+        params: numberParams,
+        response: { 200: foundByNumberOf(pickupSchema) },
+      },
+    },
+    async (request) => {
+      const pickup = await pickups.findByNumberForUser(
+        request.params.number.trim(),
+        request.user!.id,
+      );
+      return { data: pickup ? [toPickup(request, pickup)] : [] };
     },
   );
 

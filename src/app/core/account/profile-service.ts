@@ -52,4 +52,20 @@ export class ProfileService {
   getPickup<T = unknown>(id: string): Promise<T> {
     return firstValueFrom(this.http.get<T>(`${this.baseUrl}/pickups/${encodeURIComponent(id)}`));
   }
+
+  /** The customer’s own parcel with this tracking number, or null when none is so numbered. */
+  findOwnPackage<T = unknown>(number: string): Promise<T | null> {
+    return this.ownByNumber<T>('packages', number);
+  }
+
+  /** The customer's own pickup with this number, or null when none is so numbered. */
+  findOwnPickup<T = unknown>(number: string): Promise<T | null> {
+    return this.ownByNumber<T>('pickups', number);
+  }
+
+  private async ownByNumber<T>(kind: 'packages' | 'pickups', number: string): Promise<T | null> {
+    const url = `${this.baseUrl}/${kind}/by-number/${encodeURIComponent(number)}`;
+    const found = await firstValueFrom(this.http.get<{ data?: T[] | null }>(url));
+    return Array.isArray(found?.data) && found.data.length > 0 ? found.data[0]! : null;
+  }
 }

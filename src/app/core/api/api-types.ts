@@ -903,6 +903,26 @@ export type paths = {
     patch?: never;
     trace?: never;
   };
+  '/api/v1/user/packages/by-number/{number}': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /**
+     * Un colis du client, par son numéro de suivi
+     * @description Le numéro est lu sans égard à la casse ; le colis d’un autre client n’est pas rendu, comme un numéro inconnu.
+     */
+    get: operations['getPackagesByNumberByNumber'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/api/v1/user/pickups': {
     parameters: {
       query?: never;
@@ -938,6 +958,26 @@ export type paths = {
     post?: never;
     /** Annuler un enlèvement en attente */
     delete: operations['deletePickupsById'];
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/user/pickups/by-number/{number}': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /**
+     * Un enlèvement du client, par son numéro
+     * @description Le numéro est lu sans égard à la casse ; l’enlèvement d’un autre client n’est pas rendu, comme un numéro inconnu.
+     */
+    get: operations['getPickupsByNumberByNumber'];
+    put?: never;
+    post?: never;
+    delete?: never;
     options?: never;
     head?: never;
     patch?: never;
@@ -6618,6 +6658,114 @@ export interface operations {
       };
     };
   };
+  getPackagesByNumberByNumber: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        number: string;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            data: {
+              category_name: string;
+              container: {
+                arrival_date: string | null;
+                container_number: string;
+                departure_date: string | null;
+                id: number;
+                name: string;
+                status: string;
+                tracking_number: string;
+              } | null;
+              created_at: string;
+              height: number | null;
+              id: number;
+              insured_amount: number;
+              is_dangerous: boolean;
+              is_fragile: boolean;
+              is_home_delivered: boolean;
+              is_insured_declared: boolean;
+              is_perishable: boolean;
+              is_value_declared: boolean;
+              length: number | null;
+              name: string;
+              notes: string | null;
+              owner: {
+                email: string;
+                image_url: string | null;
+                name: string;
+                phone_number: string;
+              } | null;
+              shipping_amount: number;
+              status: string;
+              status_name: string;
+              total_cost: number;
+              tracking_number: string;
+              updated_at: string;
+              value_amount: number;
+              volumetric_weight: number | null;
+              weight: number | null;
+              width: number | null;
+            }[];
+          };
+        };
+      };
+      /** @description Jeton absent, invalide ou expiré. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Ressource introuvable. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
   getPickups: {
     parameters: {
       query?: {
@@ -7173,6 +7321,114 @@ export interface operations {
       };
       /** @description L’enlèvement n’est plus en attente. */
       409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Erreur interne du serveur. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+    };
+  };
+  getPickupsByNumberByNumber: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        number: string;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Requête refusée (message en français). */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            data: {
+              address: string;
+              cancel_reason: string | null;
+              created_at: string;
+              date: string;
+              end_time: string;
+              id: number;
+              is_paid: boolean;
+              latitude: number | null;
+              longitude: number | null;
+              notes: string | null;
+              order: {
+                items: {
+                  id: number;
+                  image_url: string | null;
+                  name: string;
+                  price: number;
+                  product_id: number | null;
+                  quantity: number;
+                  total_price: number;
+                }[];
+                items_count: number;
+                total_price: number;
+              } | null;
+              ownable: {
+                email: string;
+                name: string;
+                phone_number: string;
+                whatsapp_number: string;
+              };
+              owner_id: number;
+              owner_type: string;
+              pickup_number: string;
+              price: number;
+              start_time: string;
+              status: string;
+              status_name: string;
+              time_slot: string;
+              total_price: number;
+              updated_at: string;
+            }[];
+          };
+        };
+      };
+      /** @description Jeton absent, invalide ou expiré. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            message: string;
+          };
+        };
+      };
+      /** @description Ressource introuvable. */
+      404: {
         headers: {
           [name: string]: unknown;
         };

@@ -33,7 +33,10 @@ function setup(getProfile: () => Promise<ProfileRecord | null>) {
     .componentInstance as unknown as {
     ngOnInit(): Promise<void>;
     save(): Promise<void>;
+    loadProfile(): Promise<void>;
     values: () => ProfileUpdateBody;
+    profileState: () => string;
+    saveFailure: () => string | null;
     onInput(field: keyof ProfileUpdateBody, event: Event): void;
     onPasswordInput(event: Event): void;
   };
@@ -85,5 +88,25 @@ describe('ProfileUpdateInformationModal', () => {
       email: 'awa.nouvelle@example.fr',
       current_password: 'secret1',
     });
+  });
+
+  it('after a failed load, saves nothing until the profile is there; a failed save says so', async () => {
+    let fail = true;
+    const { modal, profiles } = setup(async () => {
+      if (fail) throw new Error('offline');
+      return { email: 'awa@example.fr' };
+    });
+    await modal.ngOnInit();
+    expect(modal.profileState()).toBe('failed');
+    await modal.save();
+    expect(profiles.updateProfile).not.toHaveBeenCalled();
+
+    fail = false;
+    await modal.loadProfile();
+    expect(modal.profileState()).toBe('ready');
+    profiles.updateProfile.mockRejectedValueOnce(new Error('500'));
+    await modal.save();
+    expect(modal.saveFailure()).toBe('Erreur lors de la mise à jour des informations');
+    expect(modal.values().email).toBe('awa@example.fr');
   });
 });

@@ -22,6 +22,7 @@ import { refusedField } from '../../../core/http/failure-status';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { ToastService } from '../../../core/notices/toast-service';
 import { FormField } from '../../../shared/ui/form-field';
+import { LoadState } from '../../../shared/ui/load-state';
 import { hasEmailForm } from '../field-checks';
 import { inputText } from '../../../core/forms/input-text';
 
@@ -41,6 +42,7 @@ const FIELDS: readonly InformationField[] = [
   selector: 'app-profile-update-information-modal',
   imports: [
     FormField,
+    LoadState,
     IonHeader,
     IonFooter,
     IonToolbar,
@@ -80,14 +82,27 @@ export class ProfileUpdateInformationModal implements OnInit {
     return hasEmailForm(email) && email !== this.loadedEmail().trim().toLowerCase();
   });
 
-  async ngOnInit(): Promise<void> {
+  /** The profile the form starts from: asked for, there, or failed (the form is then held back). */
+  protected readonly profileState = signal<'loading' | 'ready' | 'failed'>('loading');
+  /** Why the last save failed, shown above the buttons until the next change or save. */
+  protected readonly saveFailure = signal<string | null>(null);
+
+  ngOnInit(): Promise<void> {
+    return this.loadProfile();
+  }
+
+  /** A form started from nothing would send blanks over the profile: it waits for the profile. */
+  protected async loadProfile(): Promise<void> {
+    this.profileState.set('loading');
     let profile: ProfileRecord | null;
     try {
       profile = await this.profiles.getProfile();
     } catch (error) {
       this.log.failure('Profil non chargé pour la modification :', error);
+      this.profileState.set('failed');
       return;
     }
+    this.profileState.set('ready');
     // An empty answer fills nothing.
     if (!profile || typeof profile !== 'object') return;
     if (typeof profile.email === 'string') this.loadedEmail.set(profile.email);
@@ -104,6 +119,7 @@ export class ProfileUpdateInformationModal implements OnInit {
 
   protected onInput(field: InformationField, event: Event): void {
     const text = inputText(event);
+    this.saveFailure.set(null);
     this.values.update((current) => ({ ...current, [field]: text }));
   }
 
@@ -122,7 +138,8 @@ export class ProfileUpdateInformationModal implements OnInit {
 
   protected async save(event?: Event): Promise<void> {
     event?.preventDefault();
-    if (this.isLoading()) return;
+    if (this.isLoading() || this.profileState() !== 'ready') return;
+    this.saveFailure.set(null);
     const emailChanged = this.emailChanged();
     if (emailChanged && !this.currentPassword()) {
       this.toasts.toastWarning({
@@ -140,11 +157,11 @@ export class ProfileUpdateInformationModal implements OnInit {
       await this.sheets.dismiss(answer, 'confirm');
     } catch (error) {
       this.log.failure('Mise à jour du profil refusée :', error);
-      this.toasts.toastDanger({
-        message: refusedField(error, 'current_password')
-          ? 'Le mot de passe actuel est incorrect'
-          : 'Erreur lors de la mise à jour des informations',
-      });
+      const message = refusedField(error, 'current_password')
+        ? 'Le mot de passe actuel est incorrect'
+        : 'Erreur lors de la mise à jour des informations';
+      this.saveFailure.set(message);
+      this.toasts.toastDanger({ message });
     } finally {
       this.isLoading.set(false);
     }

@@ -12,6 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ProfileService } from '../../../core/account/profile-service';
 import { AuthService } from '../../../core/auth/auth-service';
 import { PriceFormatService } from '../../../core/format/price-format-service';
+import { sameNumber } from '../../../core/format/same-number';
 import { pathSegment } from '../../../core/http/query-params';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { BarcodeScanner } from '../../../core/native/barcode-scanner';
@@ -22,7 +23,7 @@ import { LastKnownData } from '../../../core/offline/last-known-data';
 import { LoadState } from '../../../shared/ui/load-state';
 import { PageHeader } from '../../../shared/ui/page-header';
 import { StatusBadge } from '../../../shared/ui/status-badge';
-import { statusLabel, text } from '../package';
+import { type Package, statusLabel, text } from '../package';
 import { listPrice } from '../parcel-amounts';
 import { ParcelsPager } from './parcels-pager';
 
@@ -132,7 +133,7 @@ export class ParcelsPage {
   }
 
   protected openParcel(id: number | string): void {
-    this.go(() => `/parcels/${pathSegment(String(id))}`);
+    void this.go(() => `/parcels/${pathSegment(String(id))}`);
   }
 
   protected onSearchInput(event: Event): void {
@@ -143,12 +144,26 @@ export class ParcelsPage {
   /** The customer's own parcel with that number opens its detail; any other number its tracking. */
   protected search(): void {
     const number = this.searchText().trim();
-    if (number) this.go(() => this.urlOf(number));
+    if (number) void this.go(() => this.urlOf(number));
   }
 
-  private urlOf(number: string): string {
-    const own = this.pager.parcels().find((parcel) => sameNumber(parcel.tracking_number, number));
+  private async urlOf(number: string): Promise<string> {
+    const own =
+      this.pager.parcels().find((parcel) => sameNumber(parcel.tracking_number, number)) ??
+      (await this.ownParcel(number));
     return own ? `/parcels/${pathSegment(String(own.id))}` : trackingDetailUrl(number);
+  }
+
+  /** Asked of the server: the parcel may sit on a page not yet loaded. */
+  private async ownParcel(number: string): Promise<Package | null> {
+    if (!this.signedIn()) return null;
+    try {
+      return await this.profiles.findOwnPackage<Package>(number);
+    } catch (error) {
+      // Unreachable: the number goes to the tracking, which tells the failure.
+      this.log.failure('Colis non cherché', error);
+      return null;
+    }
   }
 
   protected async scan(): Promise<void> {
@@ -161,20 +176,15 @@ export class ParcelsPage {
     }
     if (!scanned) return;
     this.searchText.set(scanned);
-    this.go(() => this.urlOf(scanned));
+    await this.go(() => this.urlOf(scanned));
   }
 
   /** A value that cannot be a route segment ("." or "..") opens nothing. */
-  private go(url: () => string): void {
+  private async go(url: () => string | Promise<string>): Promise<void> {
     try {
-      void this.nav.navigateForward(url());
+      void this.nav.navigateForward(await url());
     } catch (error) {
       this.log.failure('Adresse refusée', error);
     }
   }
-}
-
-/** Numbers are compared as the customer reads them: case and surrounding blanks aside. */
-export function sameNumber(value: unknown, typed: string): boolean {
-  return typeof value === 'string' && value.trim().toUpperCase() === typed.trim().toUpperCase();
 }

@@ -16,6 +16,7 @@ import { ProfileService } from '../../../core/account/profile-service';
 import { AuthService } from '../../../core/auth/auth-service';
 import { FormatService } from '../../../core/format/format-service';
 import { PriceFormatService } from '../../../core/format/price-format-service';
+import { sameNumber } from '../../../core/format/same-number';
 import { pathSegment } from '../../../core/http/query-params';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { RETURN_URL_KEY } from '../../../core/navigation/return-url';
@@ -106,14 +107,15 @@ export class PickupsPage {
     this.trackingNumber.set(value ?? '');
   }
 
-  protected onSearch(event?: Event): void {
+  protected async onSearch(event?: Event): Promise<void> {
     event?.preventDefault();
     const number = this.trackingNumber().trim();
     if (!number) return;
-    // The customer's own pickup with that number opens its detail; any other its tracking.
-    const own = this.pager
-      .pickups()
-      .find((pickup) => String(pickup.pickup_number ?? '').toUpperCase() === number.toUpperCase());
+    // The customer's own pickup with that number opens its detail, even one on a page not yet
+    // loaded; any other number its tracking.
+    const own =
+      this.pager.pickups().find((pickup) => sameNumber(pickup.pickup_number, number)) ??
+      (await this.ownPickup(number));
     if (own) {
       this.openPickup(own);
       return;
@@ -127,6 +129,17 @@ export class PickupsPage {
       return;
     }
     void this.nav.navigateForward(url);
+  }
+
+  /** Asked of the server; unreachable, the number goes to the tracking, which tells the failure. */
+  private async ownPickup(number: string): Promise<Pickup | null> {
+    if (!this.isAuthenticated()) return null;
+    try {
+      return await this.profiles.findOwnPickup<Pickup>(number);
+    } catch (error) {
+      this.log.failure('Enlèvement non cherché', error);
+      return null;
+    }
   }
 
   protected openCreate(): void {
