@@ -102,7 +102,11 @@ test.describe('settings screen', () => {
   test.describe('with refused requests', () => {
     test.use({ allowConsoleErrors: [/Failed to load resource/] });
 
-    test('a refused update keeps the sheet open with its values', async ({ page, device }) => {
+    test('a refused update keeps the sheet open with its values', async ({
+      page,
+      device,
+      screens,
+    }) => {
       await device.signIn();
       await page.goto('/settings');
       await page.getByText('Modifier le profil').click();
@@ -116,6 +120,7 @@ test.describe('settings screen', () => {
       );
       await expect(field(sheet, 'Email')).toHaveValue('pas-une-adresse');
       await expect(sheet.getByRole('button', { name: 'Enregistrer' })).toBeEnabled();
+      await screens.capture('settings-profile-save-failed');
     });
 
     test('a profile that cannot be loaded holds the form back until "Réessayer"', async ({

@@ -242,6 +242,7 @@ test.describe('failures', () => {
     await empty.getByRole('button', { name: 'Valider' }).click();
     await expect(empty.locator('.no-routes')).toHaveAttribute('role', 'alert');
     await expect(page.locator('ion-popover')).toHaveCount(0);
+    await screens.capture('buy-ship-no-routes');
     await empty.getByRole('button', { name: 'Fermer' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 

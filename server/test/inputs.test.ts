@@ -109,8 +109,11 @@ describe('values the databases cannot store are refused on both engines', async 
       const body = schema ? BODIES[operation.operationId] : undefined;
       if (schema) assert.ok(body, `a valid body for ${operation.operationId} in BODIES`);
       for (const parameter of parameters) {
-        // Staff searches take any text: a long run of digits finds nothing and is no error.
-        const free = template.startsWith('/api/v1/operator/') && parameter.name === 'search';
+        // Staff searches and a customer's lookups by number take any text: a long run of digits
+        // finds nothing and is no error.
+        const free =
+          (template.startsWith('/api/v1/operator/') && parameter.name === 'search') ||
+          template.includes('/by-number/');
         for (const value of free ? [NUL] : [NUL, ...TOO_LARGE_TEXT]) {
           cases.push({
             name: `${operation.operationId} ${parameter.name}=${JSON.stringify(value)}`,
