@@ -33,6 +33,8 @@ test.describe('with the position allowed in Ouagadougou', () => {
     page,
     screens,
   }) => {
+    // The whole journey, with four screenshots in both schemes: long on a loaded machine.
+    test.slow();
     const lookups: { url: string; headers: Record<string, string> }[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/geocoder/')) {
