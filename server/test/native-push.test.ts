@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { generateKeyPairSync } from 'node:crypto';
 import { test } from 'node:test';
 import { readNativePushSettings } from '../src/lib/native-push-settings.ts';
-import { API, OPERATOR, bearer, build, login, staffLogin } from './helpers/build.ts';
+import { API, OPERATOR, OTHER, bearer, build, login, staffLogin } from './helpers/build.ts';
 import { startNativeReceiver } from './helpers/native-receiver.ts';
 
 test('phones get their customer’s notifications and their followed numbers’ news through FCM and APNs', async (t) => {
@@ -144,4 +144,26 @@ test('native push settings: a service account JSON key, the four APNs settings, 
   } finally {
     await receiver.close();
   }
+});
+
+test('a phone’s token is forgotten by its own customer only', async (t) => {
+  const { app } = await build(t);
+  const [demo, other] = [await login(app), await login(app, OTHER)];
+  const devices = (token: string, method: 'POST' | 'DELETE', payload: object) =>
+    app.inject({ method, url: `${API}/devices`, headers: bearer(token), payload });
+  assert.equal(
+    (await devices(demo, 'POST', { token: 'android-token-0002', platform: 'android' })).statusCode,
+    200,
+  );
+  const kept = async () => (await app.db.prepare('SELECT token FROM push_devices').all()).length;
+  assert.equal((await devices(other, 'DELETE', { token: 'android-token-0002' })).statusCode, 200);
+  assert.equal(await kept(), 1);
+  assert.equal((await devices(demo, 'DELETE', { token: 'android-token-0002' })).statusCode, 200);
+  assert.equal(await kept(), 0);
+  const signedOut = await app.inject({
+    method: 'DELETE',
+    url: `${API}/devices`,
+    payload: { token: 'x' },
+  });
+  assert.equal(signedOut.statusCode, 401);
 });

@@ -74,6 +74,7 @@ export class PushRepository {
   readonly #saveDevice;
   readonly #devicesOf;
   readonly #dropDevice;
+  readonly #dropDeviceOf;
   readonly #preferencesOf;
   readonly #savePreference;
   readonly #key;
@@ -105,6 +106,7 @@ export class PushRepository {
       `SELECT id, user_id, token, platform FROM push_devices WHERE ${db.inJsonIntegers('user_id')}`,
     );
     this.#dropDevice = db.prepare('DELETE FROM push_devices WHERE token = ?');
+    this.#dropDeviceOf = db.prepare('DELETE FROM push_devices WHERE token = ? AND user_id = ?');
     this.#preferencesOf = db.prepare<PreferenceRow>(
       `SELECT user_id, category, push, email FROM notification_preferences
        WHERE ${db.inJsonIntegers('user_id')}`,
@@ -149,6 +151,11 @@ export class PushRepository {
 
   async devicesOf(userIds: number[]): Promise<PushDevice[]> {
     return (await this.#devicesOf.all(JSON.stringify(userIds))).map(deviceFrom);
+  }
+
+  /** The customer's own phone only (switched off, or signed out); answers whether it was. */
+  async dropDeviceOf(userId: number, token: string): Promise<boolean> {
+    return (await this.#dropDeviceOf.run(token, userId)).changes > 0;
   }
 
   /** FCM or APNs said the token is no longer the app's on that phone. */

@@ -37,6 +37,12 @@ export const deviceBody = {
   },
 } as const;
 
+export const tokenBody = {
+  type: 'object',
+  required: ['token'],
+  properties: { token: textField(4096) },
+} as const;
+
 export const pushKeyAnswer = answerObject({
   public_key: {
     type: ['string', 'null'],

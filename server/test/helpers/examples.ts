@@ -61,6 +61,7 @@ export const BODIES: Record<string, Record<string, unknown>> = {
   },
   deletePushSubscriptions: { endpoint: 'https://push.example/abc' },
   postDevices: { token: 'fcm-token-0123456789', platform: 'android' },
+  deleteDevices: { token: 'fcm-token-0123456789' },
   putTrackingsByNumberFollow: {
     endpoint: 'https://push.example/abc',
     keys: { p256dh: 'BNc1Xl5FmX2kQ8wB', auth: 'c2VjcmV0c2VjcmV0' },

@@ -7,6 +7,7 @@ import { messageResponse } from '../../schemas/common.ts';
 import type { NotificationPreferences } from '../../repositories/push-repository.ts';
 import {
   deviceBody,
+  tokenBody,
   endpointBody,
   preferencesAnswer,
   preferencesBody,
@@ -84,6 +85,23 @@ export async function pushRoutes(app: Api): Promise<void> {
     async (request) => {
       await push.saveDevice(request.user!.id, request.body.token, request.body.platform, now());
       return { message: 'Appareil enregistré.' };
+    },
+  );
+
+  app.delete(
+    '/devices',
+    {
+      onRequest: authenticate,
+      schema: {
+        tags: ['notifications'],
+        summary: 'Oublier le jeton push du téléphone (à la déconnexion, ou depuis les réglages)',
+        body: tokenBody,
+        response: { 200: messageResponse },
+      },
+    },
+    async (request) => {
+      await push.dropDeviceOf(request.user!.id, request.body.token);
+      return { message: 'Notifications désactivées sur cet appareil.' };
     },
   );
 

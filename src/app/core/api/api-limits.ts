@@ -2,6 +2,7 @@
 // `npm test` fails when this file differs from a fresh generation.
 /** Bounds of the body members of each operation, as the server's schemas check them. */
 export const API_LIMITS = {
+  deleteDevices: { token: { maxLength: 4096 } },
   deletePushSubscriptions: { endpoint: { maxLength: 2000 } },
   deleteTrackingsByNumberFollow: { endpoint: { maxLength: 2000 }, token: { maxLength: 4096 } },
   patchOperatorParcelsById: { container_id: { minimum: 1, maximum: 2147483647 } },

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { DebugLog } from '../logging/debug-log';
+import { DevicePlatform } from '../native/device-platform';
 import { PreferencesStore } from '../native/preferences-store';
 import { SecureStore } from '../native/secure-store';
 import { LastKnownStore, ownerOf } from '../offline/last-known-store';
@@ -31,6 +32,7 @@ export class AuthService {
   private readonly log = inject(DebugLog);
   private readonly lastKnown = inject(LastKnownStore);
   private readonly injector = inject(Injector);
+  private readonly device = inject(DevicePlatform);
   private readonly baseUrl = environment.apiAuthUrl;
 
   private readonly authenticatedState = signal(false);
@@ -103,8 +105,17 @@ export class AuthService {
     await this.nav.navigateRoot('/login');
   }
 
-  // Loaded at sign-out only: the worker's push code stays out of the first screen.
+  // Loaded at sign-out only: the push code stays out of the first screen.
   private async forgetWebPush(): Promise<void> {
+    if (this.device.isNative()) {
+      try {
+        const { PhonePushService } = await import('../push/phone-push-service');
+        await this.injector.get(PhonePushService).forget();
+      } catch (error) {
+        this.log.failure('Push token not dropped', error);
+      }
+      return;
+    }
     // Without the permission, no browser here holds a subscription.
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     try {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DebugLog } from '../logging/debug-log';
 import { DevicePlatform } from '../native/device-platform';
 import { PushChannel } from '../native/push-channel';
@@ -6,6 +7,7 @@ import { PushNotificationService } from './push-notification-service';
 
 function setup(permission: 'granted' | 'denied', native = true) {
   let onRegistration: ((token: { value: string }) => void) | undefined;
+  let onAction: ((action: { notification: { data?: unknown } }) => void) | undefined;
   const push = {
     checkPermissions: vi.fn().mockResolvedValue({ receive: 'prompt' }),
     requestPermissions: vi.fn().mockResolvedValue({ receive: permission }),
@@ -17,14 +19,19 @@ function setup(permission: 'granted' | 'denied', native = true) {
     }),
     onRegistrationError: vi.fn().mockResolvedValue({ remove: vi.fn() }),
     onNotification: vi.fn().mockResolvedValue({ remove: vi.fn() }),
-    onAction: vi.fn().mockResolvedValue({ remove: vi.fn() }),
+    onAction: vi.fn(async (listener: typeof onAction) => {
+      onAction = listener;
+      return { remove: vi.fn() };
+    }),
   };
+  const nav = { navigateForward: vi.fn().mockResolvedValue(true) };
   const failure = vi.fn();
   TestBed.configureTestingModule({
     providers: [
       { provide: PushChannel, useValue: push },
       { provide: DevicePlatform, useValue: { isNative: () => native, isAndroid: () => true } },
       { provide: DebugLog, useValue: { debug: vi.fn(), failure } },
+      { provide: NavController, useValue: nav },
     ],
   });
   return {
@@ -32,6 +39,8 @@ function setup(permission: 'granted' | 'denied', native = true) {
     push,
     failure,
     emit: (v: string) => onRegistration?.({ value: v }),
+    tap: (data: unknown) => onAction?.({ notification: { data } }),
+    nav,
   };
 }
 
@@ -57,6 +66,20 @@ describe('PushNotificationService', () => {
     emit('device-token');
     expect(await waiting).toBe('device-token');
     expect(service.getCurrentToken()).toBe('device-token');
+  });
+
+  it('a tap on a push opens its screen, and nothing but the app’s own screens', async () => {
+    const { service, tap, nav } = setup('granted');
+    await service.init();
+    tap({ url: '/parcels/7' });
+    tap({ url: '/tracking-detail/KST-CNT-0001' });
+    for (const data of [{ url: 'https://ailleurs.example/x' }, { url: '/settings' }, {}, null]) {
+      tap(data);
+    }
+    expect(nav.navigateForward.mock.calls).toEqual([
+      ['/parcels/7'],
+      ['/tracking-detail/KST-CNT-0001'],
+    ]);
   });
 
   it('in a browser only marks itself initialised', async () => {

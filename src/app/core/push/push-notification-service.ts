@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, filter, firstValueFrom, timeout } from 'rxjs';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DebugLog } from '../logging/debug-log';
+import { APP_LINK } from '../navigation/app-link';
 import { DevicePlatform } from '../native/device-platform';
 import { ActionPerformed, PushChannel, PushNotificationSchema } from '../native/push-channel';
 
@@ -12,6 +14,7 @@ export class PushNotificationService {
   private readonly push = inject(PushChannel);
   private readonly device = inject(DevicePlatform);
   private readonly log = inject(DebugLog);
+  private readonly nav = inject(NavController);
 
   isInitialized = false;
   readonly registrationToken$ = new BehaviorSubject<string | null>(null);
@@ -29,7 +32,10 @@ export class PushNotificationService {
       this.log.failure('Push registration error', error),
     );
     await this.push.onNotification((notification) => this.notification$.next(notification));
-    await this.push.onAction((action) => this.notificationAction$.next(action));
+    await this.push.onAction((action) => {
+      this.notificationAction$.next(action);
+      this.open(action);
+    });
     if (this.device.isAndroid()) {
       try {
         await this.push.createChannel({
@@ -47,6 +53,13 @@ export class PushNotificationService {
     }
     if (await this.checkAndRequestPermissions()) await this.register();
     this.isInitialized = true;
+  }
+
+  /** A tap on a push opens its screen: FCM carries it in `data.url`, APNs beside `aps`. */
+  private open(action: ActionPerformed): void {
+    const data = (action.notification?.data ?? {}) as Record<string, unknown>;
+    const url = typeof data['url'] === 'string' ? data['url'] : '';
+    if (APP_LINK.test(url)) void this.nav.navigateForward(url);
   }
 
   async checkAndRequestPermissions(): Promise<boolean> {

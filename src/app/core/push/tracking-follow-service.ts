@@ -42,7 +42,7 @@ export class TrackingFollowService {
   async follow(number: string): Promise<void> {
     if (this.device.isNative()) {
       const token = await this.phone.askedToken();
-      if (!token) throw new WebPushError('denied');
+      if (!token) throw new WebPushError('phone-denied');
       const platform = this.device.isIos() ? 'ios' : 'android';
       await firstValueFrom(this.http.put(this.url(number), { token, platform }));
       return;

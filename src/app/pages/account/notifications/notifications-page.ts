@@ -18,6 +18,7 @@ import { RecordPager } from '../../../core/account/record-pager';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { retryOnReconnect } from '../../../core/network/reconnect';
 import { ToastService } from '../../../core/notices/toast-service';
+import { APP_LINK } from '../../../core/navigation/app-link';
 import { NotificationCenter } from '../../../core/notifications/notification-center';
 import type { AppNotification } from '../../../core/notifications/notification-record';
 import { isNotification } from '../../../core/notifications/notification-record';
@@ -36,7 +37,6 @@ const CATEGORY_ICONS: Record<string, string> = {
 };
 
 /** Routes a notification may open: the app's own screens, never an outside address. */
-const APP_LINK = /^\/(?:parcels|pickups|tracking-detail|requests)(?:\/[^/?#]+)?$/;
 
 interface Completable {
   complete(): Promise<void> | void;

@@ -7,6 +7,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { DebugLog } from '../../../core/logging/debug-log';
+import { DevicePlatform } from '../../../core/native/device-platform';
 import { ToastService } from '../../../core/notices/toast-service';
 import { PUSH_REFUSALS, type WebPushRefusal } from '../../../core/push/push-refusals';
 import { ThemeService } from '../../../core/theme/theme-service';
@@ -41,9 +42,10 @@ export class SettingsPage {
   private readonly toasts = inject(ToastService);
   private readonly log = inject(DebugLog);
   private readonly injector = inject(Injector);
+  private readonly device = inject(DevicePlatform);
   protected readonly theme = inject(ThemeService);
 
-  /** Whether this browser gets pushes: what the browser and its worker say, read on opening. */
+  /** Whether this device gets pushes: what the browser (or the phone) says, read on opening. */
   protected readonly isPushNotification = signal(false);
   protected readonly pushBusy = signal(false);
 
@@ -83,8 +85,13 @@ export class SettingsPage {
     }
   }
 
-  // Angular's push code comes with this screen only, never with the first one.
+  // The push code comes with this screen only, never with the first one: Angular's worker push
+  // in a browser, the phone's token in the native shells.
   private async webPush() {
+    if (this.device.isNative()) {
+      const { PhonePushService } = await import('../../../core/push/phone-push-service');
+      return this.injector.get(PhonePushService);
+    }
     const { WebPushService } = await import('../../../core/push/web-push-service');
     return this.injector.get(WebPushService);
   }

@@ -20,7 +20,6 @@ import { ShareSheet } from '../../../core/native/share-sheet';
 import { trackingDetailUrl } from '../../../core/navigation/tracking-detail-url';
 import { ToastService } from '../../../core/notices/toast-service';
 import { failureStatus } from '../../../core/http/failure-status';
-import { DevicePlatform } from '../../../core/native/device-platform';
 import { PUSH_REFUSALS, type WebPushRefusal } from '../../../core/push/push-refusals';
 import { TrackingFollowService } from '../../../core/push/tracking-follow-service';
 import { LastKnownLoad } from '../../../core/offline/last-known-load';
@@ -70,7 +69,6 @@ export class TrackingDetailPage {
   private readonly shareSheet = inject(ShareSheet);
   private readonly toast = inject(ToastService);
   private readonly follows = inject(TrackingFollowService);
-  private readonly device = inject(DevicePlatform);
 
   protected readonly trackingId: string = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   protected readonly contentShown = shownAfterYield();
@@ -158,9 +156,6 @@ export class TrackingDetailPage {
 
   private followFailure(error: unknown, wanted: boolean): string {
     const reason = (error as { reason?: WebPushRefusal }).reason;
-    if (reason === 'denied' && this.device.isNative()) {
-      return 'Les notifications sont bloquées pour Kestrava. Autorisez-les dans les réglages du téléphone, puis réessayez.';
-    }
     if (reason) return PUSH_REFUSALS[reason];
     const status = failureStatus(error);
     if (status === 503) return PUSH_REFUSALS.unavailable;
