@@ -13,6 +13,8 @@ test('what is read on one device clears the badges on the customer’s other ope
   browser,
   baseURL,
 }) => {
+  // Two devices: the app starts twice, and the phone's stream opens once its first screen settles.
+  test.slow();
   const account = freshAccount('two-devices');
   await registerThroughApi(baseURL!, account);
   const staff = await agentOf(baseURL!);
