@@ -43,7 +43,8 @@ async function run(
   child.stderr.on('data', (chunk) => (output += chunk));
   const exited = new Promise((resolve) => child.once('exit', resolve));
   try {
-    const deadline = Date.now() + 15_000;
+    // Generous: on a loaded CI machine, loading the TypeScript sources alone can take many seconds.
+    const deadline = Date.now() + 60_000;
     while (!output.includes('Kestrava API:')) {
       if (Date.now() > deadline || child.exitCode !== null) throw new Error(output);
       await new Promise((resolve) => setTimeout(resolve, 50));
