@@ -55,6 +55,28 @@ test.describe('failures', () => {
   });
 });
 
+test('no departure planned is said so, not shown as an error', async ({ page }) => {
+  await page.route('**/api/v1/user/freight-departures?**', (route) =>
+    route.fulfill({
+      json: {
+        data: [],
+        pagination: {
+          current_page: 1,
+          per_page: 20,
+          total_pages: 0,
+          has_more_pages: false,
+          on_first_page: true,
+        },
+      },
+    }),
+  );
+  await page.goto('/home/departures');
+  const tab = page.locator('app-departures-page');
+  await expect(tab.getByRole('heading', { name: 'Aucun départ disponible' })).toBeVisible();
+  await expect(tab.getByText("Il n'y a actuellement aucun départ programmé.")).toBeVisible();
+  await expect(tab.getByRole('heading', { name: 'Chargement impossible' })).toHaveCount(0);
+});
+
 test('pull to refresh reloads page 1 and the indicator closes', async ({ page }) => {
   await page.goto('/home/departures');
   const tab = page.locator('app-departures-page');

@@ -42,10 +42,17 @@ test('the profile dialog of the settings ends in one of its states whatever the 
         sample: await sampleOf(request, '/api/v1/user/profile', token),
       },
     ],
-    regions: [['app-profile-update-information-modal form']],
+    // The form from a profile read, else the error state: never a form started from nothing.
+    regions: [
+      [
+        'app-profile-update-information-modal form',
+        'app-profile-update-information-modal app-load-state .notice',
+      ],
+    ],
+    busy: 'app-profile-update-information-modal [aria-busy="true"]',
     then: async (screen) => {
       await screen.locator('app-settings-page ion-item', { hasText: 'Modifier le profil' }).click();
-      await screen.locator('app-profile-update-information-modal form').waitFor();
+      await screen.locator('app-profile-update-information-modal ion-content').waitFor();
     },
   });
 });

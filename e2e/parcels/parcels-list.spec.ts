@@ -117,6 +117,29 @@ test.describe('failures', () => {
   });
 });
 
+test('a customer without parcels is told so, not shown an error', async ({ page, device }) => {
+  await device.signIn();
+  await page.route('**/api/v1/user/profile/packages?**', (route) =>
+    route.fulfill({
+      json: {
+        data: [],
+        pagination: {
+          current_page: 1,
+          per_page: 10,
+          total_pages: 0,
+          has_more_pages: false,
+          on_first_page: true,
+        },
+      },
+    }),
+  );
+  await page.goto('/parcels');
+  const list = page.locator('app-parcels-page');
+  await expect(list.getByRole('heading', { name: 'Aucun colis trouvé' })).toBeVisible();
+  await expect(list.getByText("Vous n'avez pas encore de colis")).toBeVisible();
+  await expect(list.getByRole('heading', { name: 'Chargement impossible' })).toHaveCount(0);
+});
+
 test('the search opens the own parcel with that number, else the tracking', async ({
   page,
   device,
