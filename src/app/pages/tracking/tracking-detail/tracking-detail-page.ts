@@ -8,9 +8,6 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
@@ -53,9 +50,6 @@ import { reloadOnNotification } from '../../../core/notifications/reload-on-noti
     StatusBadge,
     IonButton,
     IonContent,
-    IonCard,
-    IonCardContent,
-    IonChip,
     IonProgressBar,
     IonSkeletonText,
   ],
