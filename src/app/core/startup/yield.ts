@@ -37,12 +37,3 @@ export function shownAfterYield(): Signal<boolean> {
   });
   return shown.asReadonly();
 }
-
-/**
- * Resolves when the browser next has nothing to do (at the latest after `atMostMs`): for work
- * that must not compete with what the customer sees or asks for, like the offline copy.
- */
-export function whenIdle(atMostMs = 2_000): Promise<void> {
-  if (typeof requestIdleCallback !== 'function') return afterYield(undefined);
-  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: atMostMs }));
-}

@@ -8,7 +8,6 @@ import {
 } from '@angular/core';
 import { DebugLog } from '../logging/debug-log';
 import { DevicePlatform } from '../native/device-platform';
-import { whenIdle } from '../startup/yield';
 import { AppWorker } from './app-worker';
 
 /** The worker script the build copies beside index.html (Angular's worker behind our rule). */
@@ -21,7 +20,7 @@ const SETTLE_AT_MOST_MS = 30_000;
  * The service worker that keeps a copy of the whole app for offline use, in production builds
  * in a browser only: the native shells load the app from the device already. The worker, Angular's
  * code that drives it and the update notice are loaded once the first screen has settled (at the
- * latest after 30 s) and the browser is idle, so that none of it competes with that screen; the
+ * latest after 30 s), so that none of it competes with that screen; the
  * worker itself lets the page's requests go first until its copy is whole (`app-worker.js`).
  */
 export function provideAppUpdates(): EnvironmentProviders {
@@ -34,9 +33,7 @@ export function provideAppUpdates(): EnvironmentProviders {
     const injector = inject(EnvironmentInjector);
     const log = inject(DebugLog);
     const settled = Promise.race([
-      inject(ApplicationRef)
-        .whenStable()
-        .then(() => whenIdle()),
+      inject(ApplicationRef).whenStable(),
       new Promise((done) => setTimeout(done, SETTLE_AT_MOST_MS)),
     ]);
     void settled
