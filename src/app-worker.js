@@ -16,8 +16,7 @@ const SHIPPED_DATA = /^\/assets\/data\//;
 // one file after another and, on a loopback host, holds back every request of the page until
 // that is done; elsewhere the page's requests still pass through it. Until a whole copy has been
 // held once, the page's own requests go straight to the network (when there is one), and the
-// worker's own downloads go at a low priority, each after a quiet moment of the page. A cache of
-// this name says a whole copy was held.
+// worker's own downloads go at a low priority. A cache of this name says a whole copy was held.
 const COPY_HELD = 'kestrava:app-copy-held';
 /** null until known (the cache is asked when the script starts); then true or false. */
 let copyHeld = null;
@@ -53,16 +52,6 @@ async function learnManifest(response) {
   if (missing.size === 0) markHeld();
 }
 
-// While the first copy downloads, each of the worker's own requests waits until the page has
-// asked for nothing for this long: the requests of a screen being opened go first.
-const PAGE_QUIET_MS = 100;
-let pageBusyUntil = 0;
-
-function pageQuiet() {
-  const wait = pageBusyUntil - Date.now();
-  return wait > 0 ? new Promise((done) => setTimeout(done, wait)).then(pageQuiet) : null;
-}
-
 // Angular's worker fetches through self.fetch: its own requests (destination '', built by it)
 // are marked low priority, and watched to know when the copy is whole.
 const networkFetch = self.fetch.bind(self);
@@ -70,11 +59,8 @@ self.fetch = (input, init) => {
   const request = input instanceof Request ? input : new Request(input, init);
   const own = request.destination === '' && request.mode !== 'navigate';
   if (!own) return networkFetch(request);
-  if (copyHeld) return networkFetch(request, { priority: 'low' });
-  const quiet = pageQuiet();
-  const sent = quiet
-    ? quiet.then(() => networkFetch(request, { priority: 'low' }))
-    : networkFetch(request, { priority: 'low' });
+  const sent = networkFetch(request, { priority: 'low' });
+  if (copyHeld) return sent;
   const path = new URL(request.url).pathname;
   return sent.then((response) => {
     if (!response.ok) return response;
@@ -90,7 +76,6 @@ self.fetch = (input, init) => {
 
 self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url);
-  pageBusyUntil = Date.now() + PAGE_QUIET_MS;
   if (
     url.origin !== self.location.origin ||
     DATA_PATHS.test(url.pathname) ||
