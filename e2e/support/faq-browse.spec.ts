@@ -115,6 +115,9 @@ test('the filter follows the typing once it has paused about 600 ms', async ({ p
   await page.goto('/faq');
   await expect(questionTitles(page).first()).toBeVisible();
   await page.clock.install();
+  // An installed clock still flows with real time; paused, only runFor moves it, however slow the
+  // machine is between two steps.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   // "douane" and "dédouanement".
   await search(page, 'douane');
   await page.clock.runFor(450);
