@@ -15,6 +15,7 @@ import { DebugLog } from '../../../core/logging/debug-log';
 import { LinkOpener } from '../../../core/native/link-opener';
 import { LastKnownLoad } from '../../../core/offline/last-known-load';
 import { LoadState } from '../../../shared/ui/load-state';
+import { BrandIcon } from '../../../shared/ui/brand-icon';
 import { PageHeader } from '../../../shared/ui/page-header';
 import { StatusBadge } from '../../../shared/ui/status-badge';
 import type { Pickup, PickupOrderItem } from '../pickup-record';
@@ -27,7 +28,7 @@ const LIST_URL = '/pickups';
 /** One pickup of the customer: when and where, the articles, what it costs, and a map link. */
 @Component({
   selector: 'app-pickup-page',
-  imports: [PageHeader, LoadState, StatusBadge, IonContent, IonButton, IonSpinner],
+  imports: [PageHeader, LoadState, StatusBadge, IonContent, IonButton, IonSpinner, BrandIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pickup-page.html',
   styleUrl: './pickup-page.scss',

@@ -7,6 +7,7 @@ import { version } from '../../../../../package.json';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { mailtoLink, telLink, whatsAppLink } from '../../../core/links/contact-links';
 import { LinkOpener } from '../../../core/native/link-opener';
+import { BrandIcon, isBrand } from '../../../shared/ui/brand-icon';
 import { PageHeader } from '../../../shared/ui/page-header';
 import { OPEN_SOURCE_NOTICES } from './open-source-notices';
 
@@ -22,12 +23,14 @@ interface ContactLine {
 /** The app's name and version, the company's channels, licences and map-data attribution. */
 @Component({
   selector: 'app-about-page',
-  imports: [PageHeader, IonContent, IonList, IonItem, IonLabel],
+  imports: [PageHeader, IonContent, IonList, IonItem, IonLabel, BrandIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './about-page.html',
   styleUrl: './about-page.scss',
 })
 export class AboutPage {
+  protected readonly isBrand = isBrand;
+
   private readonly links = inject(LinkOpener);
 
   protected readonly version = version;
@@ -44,7 +47,7 @@ export class AboutPage {
     {
       label: 'WhatsApp',
       value: APP_CONFIG.contactWhatsApp,
-      icon: 'fa-brands fa-whatsapp',
+      icon: 'whatsapp',
       href: whatsAppLink(APP_CONFIG.contactWhatsApp, undefined, APP_CONFIG.whatsAppLinkBase),
       here: false,
     },
@@ -58,7 +61,7 @@ export class AboutPage {
     {
       label: 'Facebook',
       value: APP_CONFIG.socialPageUrl.replace(/^https?:\/\/(www\.)?/, ''),
-      icon: 'fa-brands fa-facebook',
+      icon: 'facebook',
       href: APP_CONFIG.socialPageUrl,
       here: false,
     },

@@ -4,7 +4,7 @@ import { mailtoLink, telLink, whatsAppLink } from '../../../core/links/contact-l
 /** One of the four direct channel rows of the contact screen. */
 export interface CompanyChannel {
   kind: 'phone' | 'whatsapp' | 'email' | 'facebook';
-  /** Font Awesome classes of the row's icon. */
+  /** Font Awesome classes of the row's icon, or a brand's name (see BrandIcon). */
   icon: string;
   title: string;
   text: string;
@@ -31,7 +31,7 @@ export function companyChannels(config: AppConfig): CompanyChannel[] {
     },
     {
       kind: 'whatsapp',
-      icon: 'fa-brands fa-whatsapp',
+      icon: 'whatsapp',
       title: 'WhatsApp',
       text: config.contactWhatsApp,
       link: whatsAppLink(config.contactWhatsApp, undefined, config.whatsAppLinkBase),
@@ -45,7 +45,7 @@ export function companyChannels(config: AppConfig): CompanyChannel[] {
     },
     {
       kind: 'facebook',
-      icon: 'fa-brands fa-facebook-f',
+      icon: 'facebook-f',
       title: 'Facebook',
       text: `@${socialHandle(config.socialPageUrl)}`,
       link: config.socialPageUrl,

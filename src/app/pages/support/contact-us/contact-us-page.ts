@@ -7,6 +7,7 @@ import { DebugLog } from '../../../core/logging/debug-log';
 import { LinkOpener } from '../../../core/native/link-opener';
 import { ToastService } from '../../../core/notices/toast-service';
 import { LoadState } from '../../../shared/ui/load-state';
+import { BrandIcon, isBrand } from '../../../shared/ui/brand-icon';
 import { PageHeader } from '../../../shared/ui/page-header';
 import { companyChannels, type CompanyChannel } from './company-channel';
 import { ContactUsMessageFormModal } from './contact-us-message-form-modal';
@@ -26,12 +27,14 @@ const SHEET = { breakpoints: [0, 0.9, 1], initialBreakpoint: 0.9, expandToScroll
 /** Direct channels, the team and the message form. */
 @Component({
   selector: 'app-contact-us-page',
-  imports: [PageHeader, LoadState, IonContent, IonButton],
+  imports: [PageHeader, LoadState, IonContent, IonButton, BrandIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './contact-us-page.html',
   styleUrl: './contact-us-page.scss',
 })
 export class ContactUsPage {
+  protected readonly isBrand = isBrand;
+
   private readonly teamService = inject(TeamService);
   private readonly modals = inject(AppModalController);
   private readonly links = inject(LinkOpener);

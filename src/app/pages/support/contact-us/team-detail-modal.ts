@@ -5,6 +5,7 @@ import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { mailtoLink, telLink, whatsAppLink } from '../../../core/links/contact-links';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { LinkOpener } from '../../../core/native/link-opener';
+import { BrandIcon } from '../../../shared/ui/brand-icon';
 import {
   DEFAULT_AVATAR,
   callNumber,
@@ -22,7 +23,7 @@ import {
 /** One team member: photo, name, the three actions and the further channels. */
 @Component({
   selector: 'app-team-detail-modal',
-  imports: [IonContent, IonButton],
+  imports: [IonContent, IonButton, BrandIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './team-detail-modal.html',
   styleUrl: './team-detail-modal.scss',

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { DebugLog } from '../../../core/logging/debug-log';
 import { LinkOpener } from '../../../core/native/link-opener';
+import { BrandIcon } from '../../../shared/ui/brand-icon';
 import { PageHeader } from '../../../shared/ui/page-header';
 import {
   ContactNumber,
@@ -17,7 +18,7 @@ import { ContactsService } from './contacts-service';
 /** The company's phone directory by country and freight service, with call and WhatsApp. */
 @Component({
   selector: 'app-contatcs-page',
-  imports: [PageHeader, IonContent, IonButton, IonSpinner],
+  imports: [PageHeader, IonContent, IonButton, IonSpinner, BrandIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './contatcs-page.html',
   styleUrl: './contatcs-page.scss',

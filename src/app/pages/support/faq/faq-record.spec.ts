@@ -61,7 +61,9 @@ describe('FAQ filter', () => {
   it.each([
     ['fa-solid fa-box', 'fa-solid fa-box'],
     ['fa-truck-fast', 'fa-solid fa-truck-fast'],
-    ['fab fa-whatsapp', 'fab fa-whatsapp'],
+    ['far fa-envelope', 'far fa-envelope'],
+    ['fab fa-whatsapp', 'fa-solid fa-circle-question'],
+    ['fa-brands fa-whatsapp', 'fa-solid fa-circle-question'],
     ['help-circle', 'fa-solid fa-circle-question'],
     ['fa-solid', 'fa-solid fa-circle-question'],
     ['', 'fa-solid fa-circle-question'],

@@ -46,12 +46,14 @@ export function faqTopicTitle(topics: readonly FaqTopic[], topicId: unknown): st
   return topics.find((topic) => topic.id === topicId)?.title || GENERAL_TOPIC;
 }
 
-const ICON_STYLE = /^(fas|far|fab|fa-solid|fa-regular|fa-brands)$/;
+const ICON_STYLE = /^(fas|far|fa-solid|fa-regular)$/;
+const BRAND_STYLE = /^(fab|fa-brands)$/;
 const ICON_CLASS = /^fa-[a-z0-9-]+$/;
 
 /**
  * The back end names icons by their classes. A bare "fa-…" name gets the solid style; a name
- * outside the icon set's form (or none) shows a question mark rather than nothing.
+ * outside the icon set's form (or none), or a brand's (the app ships no brand font), shows a
+ * question mark rather than nothing.
  */
 export function faqTopicIcon(icon: string | null | undefined): string {
   const classes = String(icon ?? '')
@@ -60,7 +62,13 @@ export function faqTopicIcon(icon: string | null | undefined): string {
     .filter(Boolean);
   const styled = classes.filter((name) => ICON_STYLE.test(name));
   const named = classes.filter((name) => !ICON_STYLE.test(name));
-  if (named.length === 0 || !named.every((name) => ICON_CLASS.test(name))) return FALLBACK_ICON;
+  if (
+    named.length === 0 ||
+    classes.some((name) => BRAND_STYLE.test(name)) ||
+    !named.every((name) => ICON_CLASS.test(name))
+  ) {
+    return FALLBACK_ICON;
+  }
   return styled.length > 0 ? classes.join(' ') : `fa-solid ${named.join(' ')}`;
 }
 
