@@ -22,7 +22,8 @@ import { provideAppUpdates } from './core/updates/provide-app-updates';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonic(),
+    // Sheets' properties are set as inputs, so a sheet's component takes signal inputs.
+    provideIonic({ useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Unknown paths end on the not-found route; any other failed navigation (a lazy chunk that
     // cannot load) resolves false and keeps the current screen instead of throwing.

@@ -11,7 +11,7 @@ import { initialize } from '@ionic/core/components';
  * comes with their own code. A copy of Ionic's `provideIonicAngular`, checked against it by
  * test/startup/ionic-copies.test.ts.
  */
-export function provideIonic(config: IonicConfig = {}) {
+export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean } = {}) {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,12 +18,9 @@ import { type Package, ownerOf, text } from '../package';
 })
 export class ParcelOwnerDialog {
   private readonly sheets = inject(AppModalController);
-  private readonly parcelState = signal<Package | null>(null);
-
-  /** A setter, not a signal input: the sheet assigns its props to the instance. */
-  @Input() set parcel(value: Package | null | undefined) {
-    this.parcelState.set(value ?? null);
-  }
+  /** Given by the opener through the sheet's properties. */
+  readonly parcel = input<Package | null | undefined>();
+  private readonly parcelState = computed(() => this.parcel() ?? null);
 
   protected readonly owner = computed(() => {
     const owner = ownerOf(this.parcelState());

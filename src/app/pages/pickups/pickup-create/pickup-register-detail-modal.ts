@@ -18,7 +18,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { AppModalController } from '../../../core/ionic/app-modal-controller';
 import { FormatService } from '../../../core/format/format-service';
 import { PriceFormatService } from '../../../core/format/price-format-service';
-import { GEOCODER_COPYRIGHT_URL } from '../../../core/geocoding/reverse-geocoder';
+import { GEOCODER_COPYRIGHT_URL } from '../../../core/location/reverse-geocoder';
 import { LinkOpener } from '../../../core/native/link-opener';
 import { FormField } from '../../../shared/ui/form-field';
 import { presetCalendarDay } from './calendar-day';

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppModalController } from '../../../core/ionic/app-modal-controller';
@@ -16,12 +16,9 @@ import { formatAmount, formatShortest, formatVolume } from './result-number-form
 export class CostCalculatorResultModal {
   private readonly sheets = inject(AppModalController);
 
-  protected readonly result = signal<EstimateResult | null>(null);
-
-  /** Set by the opener through the sheet's properties. */
-  @Input() set calculationResult(value: EstimateResult | null | undefined) {
-    this.result.set(value ?? null);
-  }
+  /** Given by the opener through the sheet's properties. */
+  readonly calculationResult = input<EstimateResult | null | undefined>();
+  protected readonly result = computed(() => this.calculationResult() ?? null);
 
   protected readonly amount = formatAmount;
   protected readonly shortest = formatShortest;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppModalController } from '../../../core/ionic/app-modal-controller';
@@ -33,12 +33,12 @@ export class TeamDetailModal {
   private readonly links = inject(LinkOpener);
   private readonly log = inject(DebugLog);
 
-  private readonly member = signal<TeamRecord>({});
-
-  /** Set by the opener through the sheet's properties. */
-  @Input() set team(value: TeamRecord | null | undefined) {
-    this.member.set(value && typeof value === 'object' ? value : {});
-  }
+  /** Given by the opener through the sheet's properties. */
+  readonly team = input<TeamRecord | null | undefined>();
+  private readonly member = computed<TeamRecord>(() => {
+    const value = this.team();
+    return value && typeof value === 'object' ? value : {};
+  });
 
   protected readonly name = computed(() => teamFullName(this.member()));
   protected readonly position = computed(() => teamPosition(this.member()));

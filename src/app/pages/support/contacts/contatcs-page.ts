@@ -15,7 +15,11 @@ import {
 } from './contact-directory';
 import { ContactsService } from './contacts-service';
 
-/** The company's phone directory by country and freight service, with call and WhatsApp. */
+/**
+ * The company's phone directory by country and freight service, with call and WhatsApp.
+ * "Contatcs" (class, selector, files and the "contatcs" route) is misspelled on purpose: it is the
+ * name the published route and the rest of the company's systems use, so it is kept as it is.
+ */
 @Component({
   selector: 'app-contatcs-page',
   imports: [PageHeader, IonContent, IonButton, IonSpinner, BrandIcon],

@@ -1,10 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  Input,
   computed,
   inject,
-  signal,
+  input,
   type Signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -24,21 +23,13 @@ import { faqRecords, faqTopicIcon, isTopicOpen, type FaqTopic } from './faq-reco
 export class FaqTopicsModal {
   private readonly sheets = inject(AppModalController);
 
-  // The opener's own signals: a sheet opened before the topics arrive fills in when they do.
-  private readonly source = signal<Signal<readonly FaqTopic[]> | null>(null);
-  private readonly loadingSource = signal<Signal<boolean> | null>(null);
-  protected readonly topics = computed(() => faqRecords<FaqTopic>(this.source()?.()));
-  protected readonly isLoading = computed(() => this.loadingSource()?.() ?? false);
+  // The opener's own signals, given through the sheet's properties: a sheet opened before the
+  // topics arrive fills in when they do.
+  readonly faqTopics = input<Signal<readonly FaqTopic[]>>();
+  readonly topicsLoading = input<Signal<boolean>>();
+  protected readonly topics = computed(() => faqRecords<FaqTopic>(this.faqTopics()?.()));
+  protected readonly isLoading = computed(() => this.topicsLoading()?.() ?? false);
   protected readonly topicIcon = faqTopicIcon;
-
-  /** Set by the opener through the sheet's properties. */
-  @Input() set faqTopics(value: Signal<readonly FaqTopic[]>) {
-    this.source.set(value);
-  }
-
-  @Input() set topicsLoading(value: Signal<boolean>) {
-    this.loadingSource.set(value);
-  }
 
   protected isActive(topic: FaqTopic): boolean {
     return isTopicOpen(topic);

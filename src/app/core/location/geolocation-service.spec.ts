@@ -4,7 +4,7 @@ import {
   NativeDevicePosition,
   type DevicePosition,
   type PositionPermissionStatus,
-} from '../native/device-position';
+} from './device-position';
 import { GeolocationService, WEB_GEOLOCATION } from './geolocation-service';
 
 const status = (location: string, coarseLocation = location): PositionPermissionStatus => ({

@@ -5,7 +5,7 @@ import {
   type DevicePosition,
   type PositionPermissionStatus,
   type PositionRequestOptions,
-} from '../native/device-position';
+} from './device-position';
 
 /** The web view's own position service; null where it has none. */
 export const WEB_GEOLOCATION = new InjectionToken<Geolocation | null>('web position service', {
