@@ -1,4 +1,5 @@
 import { expect, test, DEMO_EMAIL, DEMO_PASSWORD, type Locator, type Page } from '../fixtures.ts';
+import { animationsFinished, scrollSettled } from '../helpers/settled.ts';
 
 const toast = (page: Page) => page.locator('ion-toast .toast-message');
 const sheet = (page: Page) => page.locator('ion-modal app-buy-ship-create-modal');
@@ -119,7 +120,8 @@ test('a signed-in customer sends a request that the server stores', async ({
   await expect(problems).toHaveCount(0);
   await input(form, 'notes').fill('Taille M, bleu');
   await form.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop());
-  await page.waitForTimeout(300);
+  await scrollSettled(page);
+  await animationsFinished(page);
   await screens.capture('buy-ship-form');
 
   await validate.click();
@@ -155,11 +157,13 @@ test('a tap before the routes arrive opens the form once they are there', async 
     await route.continue();
   });
   await page.goto('/buy-ship');
-  // The tap comes first; the routes arrive while the form is awaited.
-  const opening = openForm(page);
-  await page.waitForTimeout(300);
+  // The tap comes first (the click resolves once it is dispatched); the routes arrive while the
+  // form is awaited.
+  await page.getByRole('button', { name: 'Créer une demande Buy & Ship' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
   release();
-  const form = await opening;
+  const form = sheet(page);
+  await expect(form.locator('.head h2')).toHaveText('Créer une demande Buy & Ship');
   await chooseRoute(page, form, routes[0].label);
   await expect(form.locator('ion-select')).toHaveJSProperty('value', routes[0].id);
 });

@@ -29,6 +29,7 @@ import {
 } from './buy-ship-request';
 import { BuyShipService } from './buy-ship-service';
 import { freightAddresses, type FreightAddressType } from './freight-address';
+import { inputText } from '../../core/forms/input-text';
 
 /** Example shops of the product address hint. */
 export const EXAMPLE_SHOPS = APP_CONFIG.buyShipExampleShops.join(', ');
@@ -75,14 +76,12 @@ export class BuyShipCreateModal {
   }
 
   protected onText(field: 'productUrl' | 'orderNumber' | 'notes', event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    this.form.update((form) => ({ ...form, [field]: typeof value === 'string' ? value : '' }));
+    this.form.update((form) => ({ ...form, [field]: inputText(event) }));
     if (field === 'productUrl') this.clearProblem('productUrl');
   }
 
   protected onQuantity(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    this.form.update((form) => ({ ...form, quantity: String(value ?? '') }));
+    this.form.update((form) => ({ ...form, quantity: inputText(event) }));
     this.clearProblem('quantity');
   }
 

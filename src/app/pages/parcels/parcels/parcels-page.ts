@@ -26,6 +26,7 @@ import { StatusBadge } from '../../../shared/ui/status-badge';
 import { type Package, statusLabel, text } from '../package';
 import { listPrice } from '../parcel-amounts';
 import { ParcelsPager } from './parcels-pager';
+import { inputText } from '../../../core/forms/input-text';
 
 /** Ionic's refresher and infinite scroll wait for `complete()` once the screen is done. */
 interface Completable {
@@ -137,8 +138,7 @@ export class ParcelsPage {
   }
 
   protected onSearchInput(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    this.searchText.set(value ?? '');
+    this.searchText.set(inputText(event));
   }
 
   /** The customer's own parcel with that number opens its detail; any other number its tracking. */

@@ -37,6 +37,7 @@ import {
   type PickupSummary,
 } from './pickup-register-detail';
 import type { SelectedProduct } from './product-selection';
+import { inputText } from '../../../core/forms/input-text';
 
 const FOUND_FIELDS = ['address', 'latitude', 'longitude'] as const;
 
@@ -136,7 +137,7 @@ export class PickupRegisterDetailModal implements OnInit {
   protected readonly basePrice = PICKUP_BASE_PRICE;
 
   protected onInput(field: EditableField, event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    const value = inputText(event);
     this.typed.add(field);
     this.detail.update((current) => ({ ...current, [field]: value }));
     if (Object.keys(this.problems()).length > 0) this.problems.set({});

@@ -29,6 +29,7 @@ import { StatusBadge } from '../../../shared/ui/status-badge';
 import type { Pickup } from '../pickup-record';
 import { pickupListBadgeColor, pickupListStatusLabel } from '../pickup-status';
 import { PickupsPager } from './pickups-pager';
+import { inputText } from '../../../core/forms/input-text';
 
 const CREATE_URL = '/pickups/create';
 
@@ -103,8 +104,7 @@ export class PickupsPage {
   }
 
   protected onSearchInput(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    this.trackingNumber.set(value ?? '');
+    this.trackingNumber.set(inputText(event));
   }
 
   protected async onSearch(event?: Event): Promise<void> {

@@ -31,6 +31,7 @@ import {
 } from './faq-record';
 import { FaqService } from './faq-service';
 import { FaqTopicsModal } from './faq-topics-modal';
+import { inputText } from '../../../core/forms/input-text';
 
 /** The searchbar reports 300 ms after the last keystroke; the filter waits this much more. */
 export const SEARCH_SETTLE_MS = 300;
@@ -122,8 +123,7 @@ export class FaqPage {
   }
 
   protected onSearchInput(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    const text = value ?? '';
+    const text = inputText(event);
     clearTimeout(this.searchTimer);
     this.searchTimer = setTimeout(() => {
       if (text !== this.searchQuery()) this.openQuestion.set(null);
