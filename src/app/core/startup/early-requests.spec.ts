@@ -7,12 +7,18 @@ const NUMBER = 'KST-CNT-0002';
 const urlOf = (number: string) =>
   `${location.origin}/api/v1/user/tracking/container?search=${encodeURIComponent(number)}`;
 
+/** As index.html's script keeps an answer: read to the end. */
+async function read(response: Response) {
+  const { ok, status, statusText, url } = response;
+  return { ok, status, statusText, url, text: await response.text() };
+}
+
 function started(answer: Response | null) {
   holder.kestravaEarly = {
     tracking: {
       key: NUMBER,
       url: `/api/v1/user/tracking/container?search=${encodeURIComponent(NUMBER)}`,
-      answer: Promise.resolve(answer),
+      answer: answer ? read(answer) : Promise.resolve(null),
     },
   };
 }

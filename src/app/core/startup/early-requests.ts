@@ -1,12 +1,21 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
+/** A response as index.html's script keeps it: read to the end. */
+interface EarlyAnswer {
+  ok: boolean;
+  status: number;
+  statusText: string;
+  url: string;
+  text: string;
+}
+
 /** A request index.html started before the app (see its inline script). */
 interface EarlyRequest {
   /** What it asks for, as the screen names it (a tracking number). */
   key: string;
   url: string;
-  /** Null when it failed (offline, say). */
-  answer: Promise<Response | null>;
+  /** The whole answer, read; null when it failed (offline, say). */
+  answer: Promise<EarlyAnswer | null>;
 }
 
 type EarlyRequests = Partial<Record<string, EarlyRequest>>;
@@ -30,8 +39,7 @@ export async function takeEarlyAnswer(
   if (early.key !== key || same(early.url) !== same(url)) return null;
   const response = await early.answer;
   if (!response) return null;
-  const text = await response.text().catch(() => null);
-  if (text === null) return null;
+  const text = response.text;
   let body: unknown = text;
   try {
     body = text ? JSON.parse(text) : null;

@@ -20,7 +20,6 @@ import { failureStatus } from '../../../core/http/failure-status';
 import { PUSH_REFUSALS, type WebPushRefusal } from '../../../core/push/push-refusals';
 import { TrackingFollowService } from '../../../core/push/tracking-follow-service';
 import { LastKnownLoad } from '../../../core/offline/last-known-load';
-import { shownAfterYield } from '../../../core/startup/yield';
 import {
   ContainerTracking,
   STEP_STATE_LABELS,
@@ -65,7 +64,6 @@ export class TrackingDetailPage {
   private readonly follows = inject(TrackingFollowService);
 
   protected readonly trackingId: string = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
-  protected readonly contentShown = shownAfterYield();
   protected readonly load = new LastKnownLoad<ContainerTracking>({
     key: () => `tracking:${this.trackingId.trim().toUpperCase()}`,
     fetch: () => this.trackingService.getContainerTrackingDetail(this.trackingId),
