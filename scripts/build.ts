@@ -2,7 +2,8 @@
 // /console). API_ORIGIN (for example https://api.example.com) fixes the API origin at
 // build time, as native builds need. Unset, the app talks to the origin it is served from.
 // Afterwards index.html gets the module preloads of the screens the app starts on (declared in the
-// route tables, see first-screen.ts) and the font warm-up (font-warmup.ts); then the service
+// route tables, see first-screen.ts) and the font warm-up (font-warmup.ts), the icon font gets
+// faces cut down to the app's icons (icon-font.ts); then the service
 // worker's manifest is written, once, over the final files, and text assets are written
 // pre-compressed (.br, .gz) so the server can send them small.
 import { spawnSync } from 'node:child_process';
@@ -12,6 +13,7 @@ import { dirname, join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { firstScreenScripts, startPreloads } from './first-screen.ts';
 import { fontWarmupScript } from './font-warmup.ts';
+import { subsetIconFonts } from './icon-font.ts';
 
 const origin = (process.env['API_ORIGIN'] ?? '').trim().replace(/\/$/, '');
 if (origin && !/^https?:\/\/[^/\s]+$/.test(origin)) {
@@ -79,6 +81,15 @@ try {
 }
 rmSync(statsFile);
 rewriteIndex(preloads.head, fontWarmupScript());
+try {
+  const { icons, faces } = await subsetIconFonts(process.cwd(), outputDir);
+  const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+  const sizes = faces.map((face) => `${kB(face.whole)} → ${kB(face.small)}`).join(', ');
+  console.log(`Icon fonts: ${icons} icons in the app's faces (${sizes}).`);
+} catch (error) {
+  console.error(`Icon fonts: ${(error as Error).message}`);
+  process.exit(5);
+}
 checkFirstScreenBudget();
 writeWorker();
 precompress(outputDir);

@@ -35,6 +35,8 @@ export const TEXT_FONTS: readonly WarmFont[] = [
 ];
 
 export const ICON_FAMILY = '"Font Awesome 7 Free"';
+/** The icon laid out to warm the icon fonts up (fa-circle); the small icon faces always hold it. */
+export const WARMUP_GLYPH = '\uf111';
 
 /** The icon font (solid 900, regular 400) at these weights and sizes, rendered as its classes say. */
 export const ICON_FONTS: readonly WarmFont[] = [
@@ -65,8 +67,8 @@ d.body.appendChild(box);
 function lay(fonts,fam,sample,css,per,done){var i=0;setTimeout(function step(){
 for(var end=Math.min(i+per,fonts.length);i<end;i++){var s=d.createElement('span');s.style.cssText='font:'+fonts[i].font+' '+fam+';'+css+(fonts[i].rendering?';text-rendering:'+fonts[i].rendering:'');s.textContent=sample;box.appendChild(s)}
 void box.offsetWidth;if(i<fonts.length)setTimeout(step,0);else done()},0)}
-var loaded=d.fonts?Promise.all(icons.map(function(f){return d.fonts.load(f.font+' '+${JSON.stringify(ICON_FAMILY)})})).then(function(){return true},function(){return false}):Promise.resolve(false);
-lay(text,family,'Aé1 ','',2,function(){loaded.then(function(ok){if(ok)lay(icons,${JSON.stringify(ICON_FAMILY)},'\\uf111','text-rendering:auto;font-synthesis:none',1,function(){box.remove()});else box.remove()})})
+var loaded=d.fonts?Promise.all(icons.map(function(f){return d.fonts.load(f.font+' '+${JSON.stringify(ICON_FAMILY)},${JSON.stringify(WARMUP_GLYPH)})})).then(function(){return true},function(){return false}):Promise.resolve(false);
+lay(text,family,'Aé1 ','',2,function(){loaded.then(function(ok){if(ok)lay(icons,${JSON.stringify(ICON_FAMILY)},${JSON.stringify(WARMUP_GLYPH)},'text-rendering:auto;font-synthesis:none',1,function(){box.remove()});else box.remove()})})
 })()`;
   return `<script>${body.replace(/\n/g, '')}</script>`;
 }

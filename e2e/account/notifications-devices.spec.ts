@@ -81,7 +81,7 @@ test('what is read on one device clears the badges on the customer’s other ope
     .click();
   await expect(phoneInbox.locator('.notification.unread')).toHaveCount(0, { timeout: 10_000 });
   await expect(phoneInbox.getByRole('button', { name: 'Tout marquer comme lu' })).toHaveCount(0);
-  await other.locator('app-notifications-page ion-back-button').filter({ visible: true }).click();
+  await other.locator('app-notifications-page .back-button').filter({ visible: true }).click();
   await expect(bell(other).locator('.badge')).toHaveCount(0);
   await expect(menuBadge(other)).toHaveCount(0);
   expect(problems).toEqual([]);

@@ -79,16 +79,13 @@ test.describe('notifications', () => {
     await expect(page).toHaveURL(
       new RegExp(`/tracking-detail/${encodeURIComponent(container.tracking_number)}$`),
     );
-    await page
-      .locator('app-tracking-detail-page ion-back-button')
-      .filter({ visible: true })
-      .click();
+    await page.locator('app-tracking-detail-page .back-button').filter({ visible: true }).click();
     await expect(inbox(page).locator('.notification.unread')).toHaveCount(2);
 
     // The parcel's notification opens the parcel.
     await items(page).filter({ hasText: 'Colis chargé' }).click();
     await expect(page).toHaveURL(new RegExp(`/parcels/${parcel.id}$`));
-    await page.locator('app-parcel-page ion-back-button').filter({ visible: true }).click();
+    await page.locator('app-parcel-page .back-button').filter({ visible: true }).click();
 
     await inbox(page).getByRole('button', { name: 'Tout marquer comme lu' }).click();
     await expect(inbox(page).locator('.notification.unread')).toHaveCount(0);

@@ -41,7 +41,7 @@ test('after one visit the app opens, estimates and searches with no network', as
   await calc.calculate();
   await expect(calc.row('total')).toHaveText('167.50 EUR');
   await calc.closeResult();
-  await page.locator('app-cost-calculator-page ion-back-button').click();
+  await page.locator('app-cost-calculator-page .back-button').click();
 
   // A search needs the API: the error state with its retry, never "not found" nor a blank screen.
   await page.getByRole('tab', { name: 'Tracking' }).click();

@@ -155,7 +155,7 @@ test('the search opens the own parcel with that number, else the tracking', asyn
   await field.press('Enter');
   await expect(page).toHaveURL(new RegExp(`/parcels/${first.id}$`));
   await expect(page.locator('app-parcel-page .parcel-number')).toHaveText(first.tracking_number);
-  await page.locator('app-parcel-page ion-back-button').click();
+  await page.locator('app-parcel-page .back-button').click();
 
   // One on a page not loaded yet is asked of the server.
   expect(all.length).toBeGreaterThan(10);
@@ -163,7 +163,7 @@ test('the search opens the own parcel with that number, else the tracking', asyn
   await field.press('Enter');
   await expect(page).toHaveURL(new RegExp(`/parcels/${last.id}$`));
   await expect(page.locator('app-parcel-page .parcel-number')).toHaveText(last.tracking_number);
-  await page.locator('app-parcel-page ion-back-button').click();
+  await page.locator('app-parcel-page .back-button').click();
   await field.fill('KST-CNT-0001');
   await field.press('Enter');
   await expect(page).toHaveURL(/\/tracking-detail\/KST-CNT-0001$/);

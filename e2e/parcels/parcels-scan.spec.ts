@@ -16,6 +16,6 @@ test('the scan button of the parcels list opens the tracking detail of the scann
   await expect(page).toHaveURL(new RegExp(`/tracking-detail/${SCANNED}$`), { timeout: 15_000 });
   await expect(page.locator('app-tracking-detail-page .number')).toHaveText(SCANNED);
   await expect(page.locator('#cap-os-barcode-scanner-container-dialog')).toBeHidden();
-  await page.locator('app-tracking-detail-page ion-back-button').last().click();
+  await page.locator('app-tracking-detail-page .back-button').last().click();
   await expect(list.getByRole('textbox', { name: 'Numéro de suivi' })).toHaveValue(SCANNED);
 });

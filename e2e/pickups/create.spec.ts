@@ -154,7 +154,7 @@ test.describe('with the position allowed in Ouagadougou', () => {
     expect(lookups[0].headers['authorization']).toBeUndefined();
 
     // Back from the new pickup leads to the list, never to the creation screen.
-    await detail.locator('ion-back-button').click();
+    await detail.locator('.back-button').click();
     await expect(page).toHaveURL(/\/pickups$/);
     await expect(page.locator('app-pickups-page .pickup .number').first()).toHaveText(
       created.pickup_number,

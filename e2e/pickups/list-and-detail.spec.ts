@@ -36,7 +36,7 @@ test.describe('signed out', () => {
     await expect(page).toHaveURL(/\/pickups\/create$/);
     await expect(page.locator('app-pickup-create-page')).toBeVisible();
     // Back from there, the same list now shows the customer's pickups.
-    await page.locator('app-pickup-create-page ion-back-button').click();
+    await page.locator('app-pickup-create-page .back-button').click();
     await expect(page).toHaveURL(/\/pickups$/);
     await expect(list.locator('.pickup')).toHaveCount(10);
   });
@@ -71,7 +71,7 @@ test.describe('signed in', () => {
     await field.press('Enter');
     await expect(page).toHaveURL(new RegExp(`/pickups/${first.id}$`));
     await expect(page.locator('app-pickup-page .number')).toHaveText(first.pickup_number);
-    await page.locator('app-pickup-page ion-back-button').click();
+    await page.locator('app-pickup-page .back-button').click();
 
     // One on a page not loaded yet is asked of the server.
     expect(all.length).toBeGreaterThan(10);
@@ -79,7 +79,7 @@ test.describe('signed in', () => {
     await field.press('Enter');
     await expect(page).toHaveURL(new RegExp(`/pickups/${last.id}$`));
     await expect(page.locator('app-pickup-page .number')).toHaveText(last.pickup_number);
-    await page.locator('app-pickup-page ion-back-button').click();
+    await page.locator('app-pickup-page .back-button').click();
     await field.fill('KST-CNT-0001');
     await field.press('Enter');
     await expect(page).toHaveURL(/\/tracking-detail\/KST-CNT-0001$/);

@@ -35,7 +35,7 @@ test('a notice sits under the header, and leaving the screen takes it away', asy
 
   // The back arrow is not covered, and the notice does not follow to the list.
   await animationsFinished(page);
-  await screen.locator('ion-back-button').click();
+  await screen.locator('.back-button').click();
   await expect(page).toHaveURL(/\/pickups$/);
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });

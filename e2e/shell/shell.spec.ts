@@ -54,7 +54,7 @@ test.describe('returning customer', () => {
     await expect(page).toHaveURL(/\/notifications$/);
     const screen = page.locator('app-notifications-page');
     await expect(screen.locator('ion-title')).toHaveText('Notifications');
-    await expect(screen.locator('ion-back-button ion-icon')).toBeVisible();
+    await expect(screen.locator('ion-header .back-button svg')).toBeVisible();
     // The demo customer's inbox: empty, or what other tests on this server told them.
     await expect(screen.locator('[aria-busy="true"]')).toHaveCount(0);
     await expect(
@@ -63,7 +63,7 @@ test.describe('returning customer', () => {
         .or(screen.locator('.day').first()),
     ).toBeVisible();
     await screens.capture('notifications-signed-in');
-    await screen.locator('ion-back-button').click();
+    await screen.locator('.back-button').click();
     await expect(page).toHaveURL(/\/profile$/);
   });
 
@@ -82,7 +82,7 @@ test.describe('returning customer', () => {
       await expect(screen.locator('ion-title')).toHaveText([title, title]);
       // The large title stands at the top of the content until it scrolls away.
       await expect(screen.locator('ion-title[size="large"]')).toBeVisible();
-      await expect(screen.locator('ion-back-button, ion-button')).toHaveCount(0);
+      await expect(screen.locator('.back-button, ion-button')).toHaveCount(0);
     }
     await screens.capture('pricings');
   });

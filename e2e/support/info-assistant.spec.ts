@@ -75,7 +75,7 @@ test.describe('assistant chat', () => {
     await screens.capture('support-assistant');
 
     // Leaving and coming back starts over.
-    await page.locator('app-ai-agent-page ion-back-button').click();
+    await page.locator('app-ai-agent-page .back-button').click();
     await expect(page).toHaveURL(/\/home\/menu$/);
     await page.locator('ion-item', { hasText: 'Orvy Agent' }).click();
     await expect(bubbles(page)).toHaveText([GREETING]);

@@ -52,7 +52,7 @@ test.describe('contacts directory', () => {
     for (let visit = 0; visit < 2; visit += 1) {
       await page.locator('ion-item', { hasText: /^\s*Contacts\s*$/ }).click();
       await expect(page.locator('.country-name')).toHaveText(['France', 'Burkina Faso']);
-      await page.locator('app-contatcs-page ion-back-button').click();
+      await page.locator('app-contatcs-page .back-button').click();
       await expect(page).toHaveURL(/\/home\/menu$/);
     }
     expect(reads).toBe(1);

@@ -63,7 +63,7 @@ test.describe('menu tab', () => {
     await expect(page).toHaveURL(/\/profile$/);
     await expect(page.locator('app-profile-page')).toBeVisible();
 
-    await page.locator('app-profile-page ion-back-button').click();
+    await page.locator('app-profile-page .back-button').click();
     await expect(page).toHaveURL(/\/home\/menu$/);
     await page.getByRole('tab', { name: 'Menu' }).click();
     await expect(page).toHaveURL(/\/home\/menu$/);
@@ -112,7 +112,7 @@ test.describe('menu tab', () => {
       await expect(page, label).toHaveURL(url);
       // The screen on top of the stack is the one that was opened, not the not-found screen.
       await expect(page.locator('app-not-found-page')).toHaveCount(0);
-      await page.locator('ion-back-button:visible, .back-forward:visible').first().click();
+      await page.locator('.back-button:visible').first().click();
       await expect(page, label).toHaveURL(/\/home\/menu$/);
       await expect(entry(page, label)).toBeVisible();
     }

@@ -18,7 +18,7 @@ test('the tracking tab scans a QR code, fills the field, records it and opens it
   await expect(page.locator('app-tracking-detail-page .number')).toHaveText(SCANNED);
   await expect(page.locator('#cap-os-barcode-scanner-container-dialog')).toBeHidden();
   expect(JSON.parse((await device.read('recent_trackings')) ?? '[]')[0].number).toBe(SCANNED);
-  await page.locator('app-tracking-detail-page ion-back-button').last().click();
+  await page.locator('app-tracking-detail-page .back-button').last().click();
   await expect(tab.locator('ion-searchbar input')).toHaveValue(SCANNED);
 });
 
@@ -28,7 +28,7 @@ test('the dashboard scans without touching its search field', async ({ page, dev
   await dashboard.getByRole('textbox', { name: 'Numéro de suivi' }).fill('saisi');
   await dashboard.getByRole('button', { name: 'Ouvrir le scanner QR' }).click();
   await expect(page).toHaveURL(new RegExp(`/tracking-detail/${SCANNED}$`), { timeout: 15_000 });
-  await page.locator('app-tracking-detail-page ion-back-button').last().click();
+  await page.locator('app-tracking-detail-page .back-button').last().click();
   await expect(dashboard.getByRole('textbox', { name: 'Numéro de suivi' })).toHaveValue('saisi');
   expect(await device.read('recent_trackings')).toBeNull();
 });

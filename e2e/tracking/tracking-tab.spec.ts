@@ -14,7 +14,7 @@ test('recent lookups survive a reload, repeat in place, and "Effacer" empties th
     await field.fill(number);
     await field.press('Enter');
     await expect(page).toHaveURL(new RegExp(`/tracking-detail/${number}$`));
-    await page.locator('app-tracking-detail-page ion-back-button').last().click();
+    await page.locator('app-tracking-detail-page .back-button').last().click();
     await expect(page).toHaveURL(/\/home\/tracking$/);
   }
   const rows = tab.locator('.recent-list ion-item h3');
@@ -30,7 +30,7 @@ test('recent lookups survive a reload, repeat in place, and "Effacer" empties th
   // A tap on the second row looks it up again and leaves it second.
   await tab.locator('.recent-list ion-item').nth(1).click();
   await expect(page).toHaveURL(/\/tracking-detail\/KST-CNT-0002$/);
-  await page.locator('app-tracking-detail-page ion-back-button').last().click();
+  await page.locator('app-tracking-detail-page .back-button').last().click();
   await expect(rows).toHaveText(['KST-CNT-0003', 'KST-CNT-0002', 'KST-CNT-0001']);
   await expect(field).toHaveValue('KST-CNT-0002');
 

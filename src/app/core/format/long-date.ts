@@ -1,10 +1,26 @@
 import { parseDate } from './format-service';
 
-const LONG_DATE = new Intl.DateTimeFormat('fr-FR', {
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-});
+// Written by hand, as the numeric dates are (format-service.ts): the first `Intl` date formatter
+// costs some 30 ms of a cold start, and a shared tracking link opens on this format.
+const MONTHS = [
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
+];
+
+/** "5 mars 2025", in local time. */
+export function longDateText(date: Date): string {
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
 
 /**
  * French long date in the device's time zone ("5 mars 2025"). Null when there is no date;
@@ -16,5 +32,5 @@ export function formatLongDate(value: string | null | undefined): string | null 
   const text = String(value);
   if (text.trim() === '') return null;
   const date = parseDate(text);
-  return date ? LONG_DATE.format(date) : 'Invalid Date';
+  return date ? longDateText(date) : 'Invalid Date';
 }

@@ -1,4 +1,9 @@
-import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  provideZonelessChangeDetection,
+  signal,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { shownAfterYield } from './yield';
 
@@ -14,6 +19,19 @@ class TwoPartView {
   protected readonly shown = shownAfterYield();
 }
 
+@Component({
+  selector: 'app-data-first-view',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<p>{{ data() ?? 'none' }}</p>
+    @if (shown()) {
+      <p>second</p>
+    }`,
+})
+class DataFirstView {
+  readonly data = signal<string | null>(null);
+  protected readonly shown = shownAfterYield(this.data);
+}
+
 const nextTask = () => new Promise((done) => setTimeout(done, 0));
 
 describe('shownAfterYield', () => {
@@ -25,6 +43,19 @@ describe('shownAfterYield', () => {
     const fixture = TestBed.createComponent(TwoPartView);
     fixture.detectChanges();
     const text = () => (fixture.nativeElement as HTMLElement).textContent?.replace(/\s+/g, '');
+    expect(text()).toBe('first');
+    await nextTask();
+    expect(text()).toBe('firstsecond');
+  });
+
+  it('with a signal, waits for it: the data renders first, the second part one task later', async () => {
+    const fixture = TestBed.createComponent(DataFirstView);
+    const text = () => (fixture.nativeElement as HTMLElement).textContent?.replace(/\s+/g, '');
+    await fixture.whenStable();
+    await nextTask();
+    expect(text()).toBe('none');
+    fixture.componentInstance.data.set('first');
+    await fixture.whenStable();
     expect(text()).toBe('first');
     await nextTask();
     expect(text()).toBe('firstsecond');

@@ -1,4 +1,12 @@
-import { ChangeDetectorRef, DestroyRef, Signal, inject, signal } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  DestroyRef,
+  Signal,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 
 type YieldingScheduler = { yield?: () => Promise<void> };
 
@@ -22,18 +30,29 @@ export function afterYield<T>(value: T): Promise<T> {
 
 /**
  * For a view that renders in two parts: a flag that turns true one task after the view is
- * created, the view then checked at once (left to the scheduler, the second part would join the
- * next frame's work in one long task). Call in a component's injection context.
+ * created, or after `after` first turns truthy (the first part's data), the view then checked at
+ * once (left to the scheduler, the second part would join the next frame's work in one long
+ * task). Call in a component's injection context.
  */
-export function shownAfterYield(): Signal<boolean> {
+export function shownAfterYield(after?: Signal<unknown>): Signal<boolean> {
   const shown = signal(false);
   const changes = inject(ChangeDetectorRef);
   let destroyed = false;
   inject(DestroyRef).onDestroy(() => (destroyed = true));
-  void yieldToMain().then(() => {
-    if (destroyed) return;
-    shown.set(true);
-    changes.detectChanges();
-  });
+  const show = () =>
+    void yieldToMain().then(() => {
+      if (destroyed) return;
+      shown.set(true);
+      changes.detectChanges();
+    });
+  if (!after) {
+    show();
+  } else {
+    const watch = effect(() => {
+      if (!after()) return;
+      watch.destroy();
+      untracked(show);
+    });
+  }
   return shown.asReadonly();
 }

@@ -31,20 +31,25 @@ describe('PageHeader', () => {
     const { root } = render();
     expect(root.querySelector('ion-title')?.textContent).toBe('Inscription');
     expect(root.querySelector('ion-buttons[slot="end"] .extra')).not.toBeNull();
-    const back = root.querySelector('ion-back-button')!;
+    const back = root.querySelector<HTMLElement>('ion-buttons[slot="start"] ion-button')!;
     expect(back.getAttribute('aria-label')).toBe('Retour');
-    expect(back.getAttribute('icon')).toBe('chevron-back');
+    expect(back.querySelector('svg')).not.toBeNull();
+  });
+
+  it('goes back to its address when the stack has nothing behind (a cold start)', () => {
+    const { root, nav } = render();
+    root.querySelector<HTMLElement>('ion-button[aria-label="Retour"]')!.click();
+    expect(nav.navigateBack).toHaveBeenCalledWith('/login');
+    expect(nav.navigateForward).not.toHaveBeenCalled();
   });
 
   it('has no arrow without an address', () => {
     const { root } = render((host) => host.href.set(undefined));
-    expect(root.querySelector('ion-back-button')).toBeNull();
     expect(root.querySelector('[aria-label="Retour"]')).toBeNull();
   });
 
   it('"forward" opens the address as a new screen instead of going back', () => {
     const { root, nav } = render((host) => host.direction.set('forward'));
-    expect(root.querySelector('ion-back-button')).toBeNull();
     root.querySelector<HTMLElement>('ion-button[aria-label="Retour"]')!.click();
     expect(nav.navigateForward).toHaveBeenCalledWith('/login');
     expect(nav.navigateBack).not.toHaveBeenCalled();

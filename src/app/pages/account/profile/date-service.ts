@@ -1,10 +1,5 @@
 import { Injectable } from '@angular/core';
-
-const LONG_DATE = new Intl.DateTimeFormat('fr-FR', {
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-});
+import { longDateText } from '../../../core/format/long-date';
 
 /** Long French dates ("5 mars 2025") of calendar dates. */
 @Injectable({ providedIn: 'root' })
@@ -19,6 +14,6 @@ export class DateService {
     // Reject impossible dates such as 2025-02-30 rather than showing another day.
     if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
       return '';
-    return LONG_DATE.format(date);
+    return longDateText(date);
   }
 }

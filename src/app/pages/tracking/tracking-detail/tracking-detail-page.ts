@@ -9,7 +9,6 @@ import {
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { DebugLog } from '../../../core/logging/debug-log';
@@ -32,6 +31,7 @@ import {
   trackingProgress,
 } from '../container-tracking';
 import { formatLongDate } from '../../../core/format/long-date';
+import { shownAfterYield } from '../../../core/startup/yield';
 import { KeyboardScroll } from '../../../shared/ui/keyboard-scroll';
 import { LoadState } from '../../../shared/ui/load-state';
 import { PageHeader } from '../../../shared/ui/page-header';
@@ -49,7 +49,6 @@ import { reloadOnNotification } from '../../../core/notifications/reload-on-noti
     StatusBadge,
     IonButton,
     IonContent,
-    IonProgressBar,
     IonSkeletonText,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -74,6 +73,8 @@ export class TrackingDetailPage {
         : null,
     onFailure: (error) => this.log.failure('Suivi introuvable :', error),
   });
+  /** The progress and the steps: one task after the card. */
+  protected readonly rest = shownAfterYield(this.load.record);
   protected readonly loading = this.load.loading;
   protected readonly tracking = this.load.record;
 
