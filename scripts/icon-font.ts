@@ -17,12 +17,22 @@ import { ICON_FAMILY, WARMUP_GLYPH } from './font-warmup.ts';
 /** Where icon names are looked for, from the project's root. */
 const SOURCES = ['src/app', 'src/assets/data', 'src/index.html', 'server/src'];
 const SOURCE_FILE = /\.(ts|html|scss|json)$/;
+/** Unit tests name icons of made-up records. */
+const TEST_FILE = /\.spec\.ts$/;
+
+/** The first character of a CSS string's content, its escapes read ("\f0d1", "\30 ", "\+", "A"). */
+function cssCharacter(content: string): number | undefined {
+  const escape = /^\\(?:([0-9a-f]{1,6})\s?|(.))/i.exec(content);
+  if (!escape) return content.codePointAt(0);
+  return escape[1] ? parseInt(escape[1], 16) : escape[2]!.codePointAt(0);
+}
 
 /** Every `.fa-name` class of Font Awesome's stylesheet with its code point. */
 export function iconCodePoints(css: string): Map<string, number> {
   const points = new Map<string, number>();
-  for (const rule of css.matchAll(/([^{}]+)\{--fa:"\\([0-9a-f]+)"\}/gi)) {
-    const point = parseInt(rule[2]!, 16);
+  for (const rule of css.matchAll(/([^{}]+)\{--fa:"([^"]+)"\}/g)) {
+    const point = cssCharacter(rule[2]!);
+    if (point === undefined) continue;
     for (const selector of rule[1]!.split(',')) {
       const name = /^\s*\.(fa-[a-z0-9-]+)\s*$/.exec(selector)?.[1];
       if (name) points.set(name, point);
@@ -37,7 +47,7 @@ export function namedIcons(root: string, paths: readonly string[] = SOURCES): Se
   const visit = (path: string) => {
     if (statSync(path).isDirectory()) {
       for (const entry of readdirSync(path)) visit(join(path, entry));
-    } else if (SOURCE_FILE.test(path)) {
+    } else if (SOURCE_FILE.test(path) && !TEST_FILE.test(path)) {
       for (const word of readFileSync(path, 'utf8').matchAll(/\bfa-[a-z0-9]+(?:-[a-z0-9]+)*/g)) {
         names.add(word[0]);
       }

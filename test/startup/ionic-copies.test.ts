@@ -1,4 +1,4 @@
-// Two pieces of Ionic are copied into the app to keep the first screen light (figures in the
+// Three pieces of Ionic are copied into the app to keep the first screen light (figures in the
 // README, "Start-up performance"). Each copy is kept in step with the Ionic source it was taken
 // from: when Ionic's own version of it changes, this fails. Read the new source, bring the copy in
 // line (or drop it if Ionic now does the same), then record the new hash here.
@@ -19,6 +19,11 @@ const copies = [
     copy: 'src/app/pages/home/home-tabs.ts (HomeTabs: template, styles, queries)',
     source: 'node_modules/@ionic/angular/dist/standalone/navigation/tabs.js',
     sha256: '920fde0a4a0fb86071651259ed1d08e868aa4cbddeba63c706af7fc3628f2d67',
+  },
+  {
+    copy: 'src/app/shared/ui/page-header.ts (goBack: what the back button does on a tap)',
+    source: 'node_modules/@ionic/angular/dist/common/directives/navigation/back-button.js',
+    sha256: '5db95cd9d4f74813a53b7b98c1d2d1fa090b39533226567d6088669a64571d26',
   },
 ];
 
