@@ -52,6 +52,8 @@ import { reloadOnNotification } from '../../../core/notifications/reload-on-noti
     IonSkeletonText,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Nothing of the screen is painted before its content: the card is then in its first paint.
+  host: { '[style.visibility]': "body() ? null : 'hidden'" },
   templateUrl: './tracking-detail-page.html',
   styleUrl: './tracking-detail-page.scss',
 })
@@ -73,6 +75,9 @@ export class TrackingDetailPage {
         : null,
     onFailure: (error) => this.log.failure('Suivi introuvable :', error),
   });
+  /** The header, one task after the page; the content, one task after the header. */
+  protected readonly header = shownAfterYield();
+  protected readonly body = shownAfterYield(this.header);
   /** The progress and the steps: one task after the card. */
   protected readonly rest = shownAfterYield(this.load.record);
   protected readonly loading = this.load.loading;
