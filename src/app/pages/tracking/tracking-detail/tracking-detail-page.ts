@@ -78,8 +78,6 @@ export class TrackingDetailPage {
   /** The header, one task after the page; the content, one task after the header. */
   protected readonly header = shownAfterYield();
   protected readonly body = shownAfterYield(this.header);
-  /** The progress and the steps: one task after the card. */
-  protected readonly rest = shownAfterYield(this.load.record);
   protected readonly loading = this.load.loading;
   protected readonly tracking = this.load.record;
 
