@@ -95,7 +95,7 @@ export class WebPushService {
   }
 
   private async swPush(): Promise<SwPush | null> {
-    const push = (await this.worker.injector)?.get(SwPush) ?? null;
+    const push = (await this.worker.services())?.get(SwPush) ?? null;
     return push?.isEnabled ? push : null;
   }
 }

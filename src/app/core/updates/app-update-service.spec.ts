@@ -12,7 +12,7 @@ interface ToastButton {
   handler?: () => unknown;
 }
 
-function setup({ enabled = true, checkFails = false } = {}) {
+function setup({ enabled = true, checkFails = false, checkNow = false } = {}) {
   const versionUpdates = new Subject<VersionEvent>();
   const unrecoverable = new Subject<{ type: 'UNRECOVERABLE_STATE'; reason: string }>();
   const effects: string[] = [];
@@ -60,7 +60,7 @@ function setup({ enabled = true, checkFails = false } = {}) {
     ],
   });
   const service = TestBed.inject(AppUpdateService);
-  service.start();
+  service.start({ checkNow });
   const come = (state: DocumentVisibilityState) => {
     visibility = state;
     for (const listener of listeners) listener();
@@ -109,6 +109,12 @@ describe('AppUpdateService', () => {
     await settle();
     expect(failure).toHaveBeenCalledWith('No check for a new version', expect.any(Error));
     expect(created).toEqual([]);
+  });
+
+  it('started by a return to the foreground, looks at once; started otherwise, waits', async () => {
+    expect(setup({ checkNow: true }).updates.checkForUpdate).toHaveBeenCalledTimes(1);
+    TestBed.resetTestingModule();
+    expect(setup().updates.checkForUpdate).not.toHaveBeenCalled();
   });
 
   it('does nothing where the worker is off (development, native shells)', async () => {

@@ -1,11 +1,7 @@
 import { DOCUMENT, DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { DebugLog } from '../logging/debug-log';
-
-addIcons({ close });
 
 export const NEW_VERSION_MESSAGE = 'Nouvelle version disponible';
 
@@ -24,7 +20,8 @@ export class AppUpdateService {
   private readonly log = inject(DebugLog);
   private announced = false;
 
-  start(): void {
+  /** `checkNow`: look for a new version at once, as a return to the foreground does. */
+  start({ checkNow = false } = {}): void {
     if (!this.updates.isEnabled) return;
     const ready = this.updates.versionUpdates.subscribe((event) => {
       if (event.type === 'VERSION_READY') this.announce();
@@ -41,6 +38,7 @@ export class AppUpdateService {
       if (this.document.visibilityState === 'visible') void this.check();
     };
     this.document.addEventListener('visibilitychange', back);
+    if (checkNow) void this.check();
     this.destroyRef.onDestroy(() => {
       ready.unsubscribe();
       broken.unsubscribe();
@@ -86,10 +84,16 @@ export class AppUpdateService {
     this.document.location.reload();
   }
 
-  // Loaded on demand, as the other notices do, to keep it out of the start-up bundle.
-  private toastController(): Promise<ToastController> {
-    return import('@ionic/angular/toast-controller').then((m) =>
-      this.injector.get(m.ToastController),
-    );
+  // Loaded on demand, as the other notices do, to keep it out of the start-up bundle; the icon
+  // set too, which would otherwise be evaluated as the worker registers, while the customer may
+  // be opening a first screen.
+  private async toastController(): Promise<ToastController> {
+    const [toasts, { addIcons }, { close }] = await Promise.all([
+      import('@ionic/angular/toast-controller'),
+      import('ionicons'),
+      import('ionicons/icons'),
+    ]);
+    addIcons({ close });
+    return this.injector.get(toasts.ToastController);
   }
 }

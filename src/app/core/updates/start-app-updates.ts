@@ -8,11 +8,16 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { AppUpdateService } from './app-update-service';
 
 /**
- * Registers the worker and starts the update notices (returns the injector that holds the worker's services), from an injector of their own made after
- * start-up. Angular registers its worker from an app initializer, which only the start-up runs by
+ * Registers the worker and starts the update notices (returns the injector that holds the
+ * worker's services), from an injector of their own made after start-up; `checkNow` looks for a
+ * new version at once (the app came back to the foreground before this ran). Angular registers its worker from an app initializer, which only the start-up runs by
  * itself: the new injector's one is run here.
  */
-export function startAppUpdates(parent: EnvironmentInjector, script: string): EnvironmentInjector {
+export function startAppUpdates(
+  parent: EnvironmentInjector,
+  script: string,
+  { checkNow = false } = {},
+): EnvironmentInjector {
   const injector = createEnvironmentInjector(
     [
       provideServiceWorker(script, { registrationStrategy: 'registerImmediately' }),
@@ -24,6 +29,6 @@ export function startAppUpdates(parent: EnvironmentInjector, script: string): En
   for (const register of injector.get(APP_INITIALIZER, [], { self: true })) {
     runInInjectionContext(injector, register);
   }
-  injector.get(AppUpdateService).start();
+  injector.get(AppUpdateService).start({ checkNow });
   return injector;
 }

@@ -48,11 +48,15 @@ export class SettingsPage {
   /** Whether this device gets pushes: what the browser (or the phone) says, read on opening. */
   protected readonly isPushNotification = signal(false);
   protected readonly pushBusy = signal(false);
+  private pushChanged = false;
 
   constructor() {
     void this.webPush()
       .then((push) => push.isOn())
-      .then((on) => this.isPushNotification.set(on))
+      // A change made meanwhile wins: the read may end after the customer's tap.
+      .then((on) => {
+        if (!this.pushChanged) this.isPushNotification.set(on);
+      })
       .catch((error: unknown) => this.log.failure('Push state not read', error));
   }
 
@@ -60,6 +64,7 @@ export class SettingsPage {
     const wanted = checkedOf(event);
     if (wanted === this.isPushNotification() || this.pushBusy()) return;
     // Shown as asked while the browser and the server answer; put back if they refuse.
+    this.pushChanged = true;
     this.isPushNotification.set(wanted);
     this.pushBusy.set(true);
     try {
