@@ -7,7 +7,7 @@
 // worker's manifest is written, once, over the final files, and text assets are written
 // pre-compressed (.br, .gz) so the server can send them small.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -51,6 +51,12 @@ const STORAGE_WEB_CODE = [
   'node_modules/capacitor-secure-storage-plugin/dist/esm/web.js',
 ];
 const FIRST_SCREEN_MARGIN = 1.05;
+/**
+ * Raw bytes of the offline copy (every file ngsw.json lists), which a first visit downloads
+ * whole. The build fails 5 % past it: an on-demand import of a whole library (every icon of a
+ * set, say) shows here, not in the first screen.
+ */
+const OFFLINE_COPY_BYTES = 2_550_000;
 const result = spawnSync(
   'npx',
   [
@@ -92,6 +98,7 @@ try {
 }
 checkFirstScreenBudget();
 writeWorker();
+checkOfflineCopyBudget();
 precompress(outputDir);
 buildConsole();
 
@@ -160,11 +167,34 @@ function writeWorker(): void {
   copyFileSync(safety, join(outputDir, 'worker-basic.min.js'));
 }
 
-function checkFirstScreenBudget(): void {
-  // The figure is a production build's; other configurations are not minified.
+function checkOfflineCopyBudget(): void {
+  if (!isProduction()) return;
+  const manifest = JSON.parse(readFileSync(join(outputDir, 'ngsw.json'), 'utf8')) as {
+    assetGroups: { urls: string[] }[];
+  };
+  const files = manifest.assetGroups.flatMap((group) => group.urls);
+  const sizes = files.map((url) => [url, statSync(join(outputDir, url)).size] as const);
+  const total = sizes.reduce((sum, [, bytes]) => sum + bytes, 0);
+  const limit = Math.round(OFFLINE_COPY_BYTES * FIRST_SCREEN_MARGIN);
+  const MB = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+  console.log(`Offline copy: ${files.length} files, ${MB(total)} (budget ${MB(limit)}).`);
+  if (total <= limit) return;
+  console.error(`Offline copy over budget by ${MB(total - limit)}; largest:`);
+  for (const [url, bytes] of [...sizes].sort((a, b) => b[1] - a[1]).slice(0, 8)) {
+    console.error(`  ${MB(bytes).padStart(9)}  ${url}`);
+  }
+  process.exit(6);
+}
+
+/** The budgets are a production build's; other configurations are not minified. */
+function isProduction(): boolean {
   const at = args.findIndex((arg) => /^(--configuration|-c)(=|$)/.test(arg));
   const configuration = at < 0 ? 'production' : (args[at]!.split('=')[1] ?? args[at + 1]);
-  if (configuration !== 'production') return;
+  return configuration === 'production';
+}
+
+function checkFirstScreenBudget(): void {
+  if (!isProduction()) return;
   const { files, brotli: total, sizes } = firstScreenScripts(outputDir);
   const limit = Math.round(FIRST_SCREEN_BROTLI_BYTES * FIRST_SCREEN_MARGIN);
   const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;

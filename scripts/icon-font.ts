@@ -57,6 +57,10 @@ export function namedIcons(root: string, paths: readonly string[] = SOURCES): Se
   return names;
 }
 
+/** Eight hex digits of the content's hash, for the names of rewritten files. */
+const contentHash = (content: string | Uint8Array) =>
+  createHash('sha256').update(content).digest('hex').slice(0, 8).toUpperCase();
+
 const hex = (point: number) => `U+${point.toString(16).toUpperCase()}`;
 
 /**
@@ -97,8 +101,10 @@ export async function subsetIconFonts(
     if (!url) throw new Error(`an icon face without a woff2 file: ${rule}`);
     const whole = readFileSync(join(outputDir, url));
     const small = await subsetFont(whole, text, { targetFormat: 'woff2' });
-    const hash = createHash('sha256').update(small).digest('hex').slice(0, 8).toUpperCase();
-    const smallUrl = join(dirname(url), `${basename(url, '.woff2')}-app-${hash}.woff2`);
+    const smallUrl = join(
+      dirname(url),
+      `${basename(url, '.woff2')}-app-${contentHash(small)}.woff2`,
+    );
     writeFileSync(join(outputDir, smallUrl), small);
     const smallRule = rule
       .replace(/src:url\([^)]*\)/, `src:url("./${smallUrl}")`)
@@ -110,8 +116,7 @@ export async function subsetIconFonts(
   if (faces.length === 0) throw new Error('no icon face found in the global stylesheet');
   // A new name for new content: the old name may be held by a browser's cache, and the small
   // faces it names would then be missing.
-  const hash = createHash('sha256').update(rewritten).digest('base64url').slice(0, 8).toUpperCase();
-  const renamed = `styles-${hash.replace(/[^A-Z0-9]/g, 'X')}.css`;
+  const renamed = `styles-${contentHash(rewritten)}.css`;
   writeFileSync(join(outputDir, renamed), rewritten);
   if (renamed !== styles[0]) rmSync(stylesFile);
   const indexFile = join(outputDir, 'index.html');

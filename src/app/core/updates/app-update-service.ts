@@ -88,12 +88,11 @@ export class AppUpdateService {
   // set too, which would otherwise be evaluated as the worker registers, while the customer may
   // be opening a first screen.
   private async toastController(): Promise<ToastController> {
-    const [toasts, { addIcons }, { close }] = await Promise.all([
+    const [toasts, { addNoticeIcons }] = await Promise.all([
       import('@ionic/angular/toast-controller'),
-      import('ionicons'),
-      import('ionicons/icons'),
+      import('./notice-icons'),
     ]);
-    addIcons({ close });
+    addNoticeIcons();
     return this.injector.get(toasts.ToastController);
   }
 }
