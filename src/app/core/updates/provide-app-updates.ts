@@ -59,6 +59,9 @@ export function provideAppUpdates(): EnvironmentProviders {
     void settled
       .then(async (why) => {
         stopWaitingForReturn();
+        // Offline at that moment, the worker's script could not be fetched, and nothing would try
+        // again before the next start: it registers once the device is back online.
+        if (!navigator.onLine) await online(document.defaultView ?? window);
         const { startAppUpdates } = await import('./start-app-updates');
         worker.started(
           startAppUpdates(injector, APP_WORKER_SCRIPT, { checkNow: why === 'returned' }),
@@ -69,4 +72,10 @@ export function provideAppUpdates(): EnvironmentProviders {
         log.failure('Offline copy not set up', error);
       });
   });
+}
+
+function online(target: Window): Promise<void> {
+  return new Promise((resolve) =>
+    target.addEventListener('online', () => resolve(), { once: true }),
+  );
 }
