@@ -162,6 +162,8 @@ test('the search opens the own parcel with that number, else the tracking', asyn
   await field.fill(last.tracking_number);
   await field.press('Enter');
   await expect(page).toHaveURL(new RegExp(`/parcels/${last.id}$`));
+  // The first detail stays in the page until its way back has ended, then goes.
+  await expect(page.locator('app-parcel-page')).toHaveCount(1);
   await expect(page.locator('app-parcel-page .parcel-number')).toHaveText(last.tracking_number);
   await page.locator('app-parcel-page .back-button').click();
   await field.fill('KST-CNT-0001');

@@ -78,6 +78,8 @@ test.describe('signed in', () => {
     await field.fill(last.pickup_number);
     await field.press('Enter');
     await expect(page).toHaveURL(new RegExp(`/pickups/${last.id}$`));
+    // The first detail stays in the page until its way back has ended, then goes.
+    await expect(page.locator('app-pickup-page')).toHaveCount(1);
     await expect(page.locator('app-pickup-page .number')).toHaveText(last.pickup_number);
     await page.locator('app-pickup-page .back-button').click();
     await field.fill('KST-CNT-0001');
