@@ -50,7 +50,9 @@ const STORAGE_WEB_CODE = [
   'node_modules/@capacitor/preferences/dist/esm/web.js',
   'node_modules/capacitor-secure-storage-plugin/dist/esm/web.js',
 ];
-const FIRST_SCREEN_MARGIN = 1.05;
+/** How far past its figure a size budget may go. */
+const BUDGET_MARGIN = 1.05;
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 /**
  * Raw bytes of the offline copy (every file ngsw.json lists), which a first visit downloads
  * whole. The build fails 5 % past it: an on-demand import of a whole library (every icon of a
@@ -89,7 +91,6 @@ rmSync(statsFile);
 rewriteIndex(preloads.head, fontWarmupScript());
 try {
   const { icons, faces } = await subsetIconFonts(process.cwd(), outputDir);
-  const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
   const sizes = faces.map((face) => `${kB(face.whole)} → ${kB(face.small)}`).join(', ');
   console.log(`Icon fonts: ${icons} icons in the app's faces (${sizes}).`);
 } catch (error) {
@@ -175,7 +176,7 @@ function checkOfflineCopyBudget(): void {
   const files = manifest.assetGroups.flatMap((group) => group.urls);
   const sizes = files.map((url) => [url, statSync(join(outputDir, url)).size] as const);
   const total = sizes.reduce((sum, [, bytes]) => sum + bytes, 0);
-  const limit = Math.round(OFFLINE_COPY_BYTES * FIRST_SCREEN_MARGIN);
+  const limit = Math.round(OFFLINE_COPY_BYTES * BUDGET_MARGIN);
   const MB = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
   console.log(`Offline copy: ${files.length} files, ${MB(total)} (budget ${MB(limit)}).`);
   if (total <= limit) return;
@@ -196,8 +197,7 @@ function isProduction(): boolean {
 function checkFirstScreenBudget(): void {
   if (!isProduction()) return;
   const { files, brotli: total, sizes } = firstScreenScripts(outputDir);
-  const limit = Math.round(FIRST_SCREEN_BROTLI_BYTES * FIRST_SCREEN_MARGIN);
-  const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+  const limit = Math.round(FIRST_SCREEN_BROTLI_BYTES * BUDGET_MARGIN);
   console.log(`First screen: ${files.length} scripts, ${kB(total)} brotli (budget ${kB(limit)}).`);
   if (total <= limit) return;
   console.error(`First-screen scripts over budget by ${kB(total - limit)}; largest:`);

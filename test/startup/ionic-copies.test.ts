@@ -21,7 +21,7 @@ const copies = [
     sha256: '920fde0a4a0fb86071651259ed1d08e868aa4cbddeba63c706af7fc3628f2d67',
   },
   {
-    copy: 'src/app/shared/ui/page-header.ts (goBack: what the back button does on a tap)',
+    copy: 'src/app/core/navigation/go-back.ts (goBack: what the back button does on a tap)',
     source: 'node_modules/@ionic/angular/dist/common/directives/navigation/back-button.js',
     sha256: '5db95cd9d4f74813a53b7b98c1d2d1fa090b39533226567d6088669a64571d26',
   },

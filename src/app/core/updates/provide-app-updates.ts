@@ -28,8 +28,8 @@ const QUIET_MS = 1_000;
  * competes with the first screen or with the screen a first tap opens: the worker starting up and
  * taking the page over would slow that screen's requests. A screen that needs the worker (the
  * push switch) registers it at once, and so does a return to the foreground, which also looks
- * for a new version. The worker itself lets the page's requests go
- * first until its copy is whole (`app-worker.js`).
+ * for a new version. The worker itself lets the page's requests go first until its copy is whole
+ * (`app-worker.js`).
  */
 export function provideAppUpdates(): EnvironmentProviders {
   return provideEnvironmentInitializer(() => {
@@ -42,23 +42,26 @@ export function provideAppUpdates(): EnvironmentProviders {
     const log = inject(DebugLog);
     const document = inject(DOCUMENT);
     const app = inject(ApplicationRef);
-    let stopWaitingForReturn = () => {};
-    const returned = new Promise<'returned'>((resolve) => {
-      const back = () => {
-        if (document.visibilityState === 'visible') resolve('returned');
-      };
-      document.addEventListener('visibilitychange', back);
-      stopWaitingForReturn = () => document.removeEventListener('visibilitychange', back);
-    });
+    // The first of these moments wins; the others then stop listening.
+    const waits = new AbortController();
+    const returned = new Promise<'returned'>((resolve) =>
+      document.addEventListener(
+        'visibilitychange',
+        () => document.visibilityState === 'visible' && resolve('returned'),
+        { signal: waits.signal },
+      ),
+    );
     const settled = Promise.race([
-      whenQuiet(() => app.whenStable(), document, QUIET_MS).then(() => 'quiet' as const),
+      whenQuiet(() => app.whenStable(), document, QUIET_MS, waits.signal).then(
+        () => 'quiet' as const,
+      ),
       returned,
       worker.wanted.then(() => 'wanted' as const),
       new Promise<'late'>((done) => setTimeout(() => done('late'), SETTLE_AT_MOST_MS)),
     ]);
     void settled
       .then(async (why) => {
-        stopWaitingForReturn();
+        waits.abort();
         // Offline at that moment, the worker's script could not be fetched, and nothing would try
         // again before the next start: it registers once the device is back online.
         if (!navigator.onLine) await online(document.defaultView ?? window);

@@ -35,4 +35,18 @@ describe('whenQuiet', () => {
     expect(await settle(quiet, 1000)).toBe(true);
     expect(whenStable).toHaveBeenCalledTimes(3);
   });
+
+  it('aborted, stops waiting and listening', async () => {
+    const target = new EventTarget();
+    const listening = vi.spyOn(target, 'removeEventListener');
+    const whenStable = vi.fn(() => Promise.resolve());
+    const stop = new AbortController();
+    const quiet = whenQuiet(whenStable, target, 1000, stop.signal);
+    await vi.advanceTimersByTimeAsync(600);
+    stop.abort();
+    expect(listening.mock.calls.map(([type]) => type)).toEqual(['pointerdown', 'keydown']);
+    target.dispatchEvent(new Event('pointerdown'));
+    expect(await settle(quiet, 5000)).toBe(false);
+    expect(whenStable).toHaveBeenCalledTimes(1);
+  });
 });

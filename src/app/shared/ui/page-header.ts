@@ -6,6 +6,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { goBack } from '../../core/navigation/go-back';
 
 /**
  * The toolbar of a screen: its title, the back arrow when `backHref` is given (the stack decides
@@ -26,7 +27,7 @@ import { NavController } from '@ionic/angular/nav-controller';
       <ion-toolbar [color]="color()">
         @if (backHref(); as href) {
           <ion-buttons slot="start">
-            <ion-button class="back-button" aria-label="Retour" (click)="goBack(href)">
+            <ion-button class="back-button" aria-label="Retour" (click)="back(href)">
               <svg class="back-icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
                 <path
                   d="M328 112 184 256l144 144"
@@ -85,15 +86,8 @@ export class PageHeader {
   readonly border = input(true);
   readonly color = input<string>();
 
-  /** What Ionic's back button does: back in the stack when it can, else to the address. */
-  protected goBack(href: string): void {
-    if (this.backDirection() === 'forward') {
-      void this.nav.navigateForward(href);
-    } else if (this.outlet?.canGoBack()) {
-      this.nav.setDirection('back');
-      void this.outlet.pop();
-    } else {
-      void this.nav.navigateBack(href);
-    }
+  protected back(href: string): void {
+    if (this.backDirection() === 'forward') void this.nav.navigateForward(href);
+    else goBack(this.nav, this.outlet, href);
   }
 }

@@ -12,6 +12,7 @@ import { AuthService } from '../../../core/auth/auth-service';
 import { FormatService } from '../../../core/format/format-service';
 import { PriceFormatService } from '../../../core/format/price-format-service';
 import { DebugLog } from '../../../core/logging/debug-log';
+import { goBack } from '../../../core/navigation/go-back';
 import { LinkOpener } from '../../../core/native/link-opener';
 import { LastKnownLoad } from '../../../core/offline/last-known-load';
 import { LoadState } from '../../../shared/ui/load-state';
@@ -133,9 +134,8 @@ export class PickupPage {
     );
   }
 
-  protected goBack(): void {
-    if (this.outlet?.canGoBack()) void this.outlet.pop();
-    else void this.nav.navigateBack(LIST_URL);
+  protected back(): void {
+    goBack(this.nav, this.outlet, LIST_URL);
   }
 
   protected date(value: string | null | undefined): string {
